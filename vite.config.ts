@@ -1,0 +1,45 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import postcssRpx from './build/postcss-rpx'
+import vantIcons from './build/vant-icons'
+
+// Pages of a sub-package share one chunk, fetched the first time one of them opens.
+const SUB_PACKAGES = ['packagePages', 'pages_my', 'pages_order'] as const
+export function subPackageOf(id: string): string | null {
+  const m = /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)
+  return m && (SUB_PACKAGES as readonly string[]).includes(m[1]) ? m[1] : null
+}
+
+export default defineConfig({
+  base: '/qsh5/',
+  plugins: [vantIcons(), vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 4096,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string) => subPackageOf(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+  },
+  optimizeDeps: {
+    include: ['vue', 'pinia', 'vant', 'dompurify'],
+  },
+})
