@@ -1,0 +1,28 @@
+import type { FastifySchemaValidationError } from 'fastify'
+
+// Names the member understands, for the failure message of a bad request field.
+const LABELS: Record<string, string> = {
+  account: '账号',
+  password: '密码',
+  ca_key: '验证码标识',
+  ca_code: '图片验证码',
+  position: '广告位',
+  limit: '数量',
+  key: '内容标识',
+  pcode: '上级地区编码',
+  path: '上传目录',
+}
+
+const label = (field: string) => LABELS[field] ?? field
+
+export function validationMessage(errors: FastifySchemaValidationError[]): string {
+  const e = errors[0]
+  if (!e) return '请求参数不正确'
+  const params = e.params as Record<string, unknown>
+  if (e.keyword === 'required') return `${label(String(params.missingProperty))}不能为空`
+  const field = e.instancePath.split('/').filter(Boolean).pop()
+  if (!field) return '请求参数不正确'
+  if (e.keyword === 'minLength' && params.limit === 1) return `${label(field)}不能为空`
+  if (e.keyword === 'maxLength') return `${label(field)}过长`
+  return `${label(field)}格式不正确`
+}

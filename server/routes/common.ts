@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify'
+import { int, ok, okSchema, str } from '../lib/envelope'
+import { areaChildren } from '../services/area'
+
+const configData = {
+  type: 'object',
+  properties: {
+    to_nav_show: int,
+    to_tb_url: str,
+    to_jd_url: str,
+    to_pdd_url: str,
+    pay_wxpay_status: int,
+    pay_bank_account: str,
+    pay_bank_name: str,
+    pay_bank_tags: str,
+    pay_scanpay_qrcode: str,
+  },
+}
+
+const versionData = {
+  type: 'object',
+  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str },
+}
+
+const captchaData = {
+  type: 'object',
+  properties: { img: str, base64: str, key: str, dev_code: str },
+}
+
+const bannerSchema = {
+  body: {
+    type: 'object',
+    required: ['position'],
+    properties: {
+      position: { type: 'string', minLength: 1, maxLength: 32 },
+      limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+    },
+  },
+  response: okSchema({
+    type: 'array',
+    items: { type: 'object', properties: { id: int, image: str, title: str, link: str } },
+  }),
+}
+
+const keyBody = {
+  type: 'object',
+  required: ['key'],
+  properties: { key: { type: 'string', minLength: 1, maxLength: 64 } },
+}
+
+const tagSchema = {
+  body: keyBody,
+  response: okSchema({
+    type: 'object',
+    properties: { title: str, content: str, update_time: str, no_close: int, video_id: str },
+  }),
+}
+
+const tagListSchema = {
+  body: keyBody,
+  response: okSchema({
+    type: 'array',
+    items: { type: 'object', properties: { id: int, title: str, content: str, create_time: str } },
+  }),
+}
+
+const areaSchema = {
+  body: {
+    type: 'object',
+    properties: { pcode: { type: 'string', pattern: '^(0|[0-9]{6})?$' } },
+  },
+  response: okSchema({ type: 'array', items: { type: 'object', properties: { code: str, name: str } } }),
+}
+
+export async function commonRoutes(app: FastifyInstance) {
+  const { content, captcha } = app.services
+
+  app.post('/common/config', { schema: { response: okSchema(configData) } }, async () => ok(content.config()))
+
+  app.post('/common/version', { schema: { response: okSchema(versionData) } }, async () => ok(content.version()))
+
+  app.post('/common/captcha', { schema: { response: okSchema(captchaData) } }, async request =>
+    ok(captcha.issue(request.ip)),
+  )
+
+  app.post<{ Body: { position: string; limit: number } }>('/common/banner', { schema: bannerSchema }, async request =>
+    ok(content.banners(request.body.position, request.body.limit)),
+  )
+
+  app.post<{ Body: { key: string } }>('/common/tag', { schema: tagSchema }, async request =>
+    ok(content.tag(request.body.key)),
+  )
+
+  app.post<{ Body: { key: string } }>('/common/tag_list', { schema: tagListSchema }, async request =>
+    ok(content.tagList(request.body.key)),
+  )
+
+  app.post<{ Body: { pcode?: string } }>('/common/area', { schema: areaSchema }, async request =>
+    ok(areaChildren(request.body.pcode)),
+  )
+}

@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { seedArtwork } from '../db/art'
+
+// Served pictures must never be taken for a page or a script.
+const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
+
+/** Uploaded files, the seed artwork and the built H5 app. */
+export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
+  const art = seedArtwork()
+  app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
+    const svg = art.get(request.params.name)
+    if (!svg) return reply.callNotFound()
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Content-Security-Policy', PICTURE_CSP)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(svg)
+  })
+
+  mkdirSync(opts.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: opts.uploadDir,
+    prefix: '/uploads/',
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders(res) {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      res.setHeader('Content-Security-Policy', PICTURE_CSP)
+      // names are random and never reused
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    },
+  })
+
+  app.get('/', (request, reply) => reply.redirect('/qsh5/'))
+
+  if (opts.webRoot && existsSync(opts.webRoot)) {
+    await app.register(fastifyStatic, {
+      root: opts.webRoot,
+      prefix: '/qsh5/',
+      decorateReply: false,
+      redirect: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, path) {
+        res.setHeader('X-Content-Type-Options', 'nosniff')
+        const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  } else {
+    app.log.warn({ webRoot: opts.webRoot }, 'web root not found; /qsh5/ is not served')
+  }
+}

@@ -1,0 +1,84 @@
+import type { AppContext } from '../context'
+import { ApiError, fail, Status } from '../lib/errors'
+import { RateLimiter } from '../lib/rate-limit'
+import { newToken, sha256, verifyPassword } from '../lib/secrets'
+
+export interface SignedInMember {
+  id: number
+  sessionId: number
+}
+
+export interface LoginInput {
+  account: string
+  password: string
+  ca_key: string
+  ca_code: string
+}
+
+interface Deps {
+  checkCaptcha: (key: string, code: string) => boolean
+}
+
+export function createAuthService(ctx: AppContext, deps: Deps) {
+  const { db, settings, now } = ctx
+  const windowMs = settings.loginFailWindowMinutes * 60_000
+  const failsByAccount = new RateLimiter(settings.loginFailPerAccount, windowMs, now)
+  const failsByAddress = new RateLimiter(settings.loginFailPerAddress, windowMs, now)
+  const tooMany = () => fail(`登录失败次数过多，请${settings.loginFailWindowMinutes}分钟后再试`, Status.TOO_MANY)
+
+  const findAccount = db.prepare<[string], { id: number; password_hash: string; status: number }>(
+    'SELECT id, password_hash, status FROM members WHERE account = ?',
+  )
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  const dropExpired = db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?')
+  const touchLogin = db.prepare('UPDATE members SET last_login_time = ? WHERE id = ?')
+  const findSession = db.prepare<[string], { id: number; member_id: number; expires_at: number; status: number }>(
+    `SELECT s.id, s.member_id, s.expires_at, m.status
+       FROM sessions s JOIN members m ON m.id = s.member_id
+      WHERE s.token_hash = ?`,
+  )
+
+  const openSession = db.transaction((memberId: number, tokenHash: string, at: number) => {
+    dropExpired.run(memberId, at)
+    insertSession.run(memberId, tokenHash, at, at + settings.sessionTtlHours * 3600_000)
+    touchLogin.run(at, memberId)
+  })
+
+  return {
+    /** Answers the new bearer token. */
+    async login(input: LoginInput, address: string): Promise<string> {
+      // Taken before anything else so a captcha never survives a refused attempt.
+      const captchaOk = deps.checkCaptcha(input.ca_key, input.ca_code)
+      const account = input.account.trim()
+      const accountKey = account.toLowerCase()
+      if (failsByAddress.isLimited(address) || failsByAccount.isLimited(accountKey)) throw tooMany()
+      if (!captchaOk) throw fail('图片验证码错误')
+
+      const member = findAccount.get(account)
+      const passwordOk = await verifyPassword(input.password, member?.password_hash)
+      if (!member || !passwordOk) {
+        failsByAccount.hit(accountKey)
+        failsByAddress.hit(address)
+        throw fail('账号或密码错误')
+      }
+      if (member.status !== 1) throw fail('账号已被禁用，请联系客服', Status.FORBIDDEN)
+
+      failsByAccount.reset(accountKey)
+      const token = newToken()
+      openSession(member.id, sha256(token), now())
+      return token
+    },
+
+    /** The member behind a bearer token; throws 888 for unknown, expired or disabled. */
+    resolve(token: string): SignedInMember {
+      const row = findSession.get(sha256(token))
+      if (!row || row.expires_at <= now()) {
+        throw new ApiError(Status.TOKEN_EXPIRED, '登录已过期，请重新登录')
+      }
+      if (row.status !== 1) throw new ApiError(Status.TOKEN_EXPIRED, '账号已被禁用，请联系客服')
+      return { id: row.member_id, sessionId: row.id }
+    },
+  }
+}

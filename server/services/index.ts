@@ -1,0 +1,19 @@
+import type { AppContext } from '../context'
+import { createAuthService } from './auth'
+import { createCaptchaService } from './captcha'
+import { createContentService } from './content'
+import { createMemberService } from './members'
+import { createUploadService } from './uploads'
+
+export function createServices(ctx: AppContext) {
+  const captcha = createCaptchaService(ctx)
+  return {
+    captcha,
+    auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    content: createContentService(ctx),
+    members: createMemberService(ctx),
+    uploads: createUploadService(ctx),
+  }
+}
+
+export type Services = ReturnType<typeof createServices>

@@ -1,0 +1,20 @@
+import type { AppContext } from './context'
+import type { Services } from './services'
+import type { SignedInMember } from './services/auth'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+    services: Services
+  }
+  interface FastifyRequest {
+    /** set by the auth hook on routes whose config asks for it */
+    member: SignedInMember | null
+  }
+  interface FastifyContextConfig {
+    /** 'member': refuse without a valid token; 'optional': resolve one when sent */
+    auth?: 'member' | 'optional'
+  }
+}
+
+export {}
