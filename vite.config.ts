@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import postcssRpx from './build/postcss-rpx'
-import vantIcons from './build/vant-icons'
+import postcssRpx from './build/postcss-rpx.ts'
+import vantIcons from './build/vant-icons.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens.
 const SUB_PACKAGES = ['packagePages', 'pages_my', 'pages_order'] as const

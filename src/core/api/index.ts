@@ -1,0 +1,62 @@
+import { CATALOGUE, type OpName, type OpSpec } from './catalogue'
+import { request, type Call, type CallOptions } from './client'
+import type { Answers, Requests } from './types'
+
+type Scalar = string | number | null | undefined
+type Optional<T extends readonly string[]> = { -readonly [K in keyof T]?: Scalar }
+type Tail<S> = S extends { catchArg: true } ? [isCatch?: boolean] : S extends { customArg: true } ? [custom?: CallOptions] : []
+
+type ArgsOf<N extends OpName, S = (typeof CATALOGUE)[N]> = S extends { body: 'object' }
+  ? [body: N extends keyof Requests ? Requests[N] : Record<string, unknown>, ...Tail<S>]
+  : S extends { args: infer A extends readonly string[] }
+    ? [...Optional<A>, ...Tail<S>]
+    : S extends { fields: infer F extends readonly string[] }
+      ? [...Optional<F>, ...Tail<S>]
+      : Tail<S>
+
+export type Api = {
+  [N in OpName]: (...args: ArgsOf<N>) => Call<N extends keyof Answers ? Answers[N] : unknown>
+}
+
+/** Turns a catalogue row and the caller's arguments into one request. */
+export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
+  let custom: CallOptions = { ...spec.options }
+  let fields: Record<string, unknown> | undefined
+  let rest: readonly unknown[] = args
+
+  if (spec.body === 'object') {
+    fields = { ...((args[0] as Record<string, unknown> | undefined) ?? {}) }
+    rest = args.slice(1)
+  } else if (spec.body === 'empty') {
+    fields = {}
+  } else if (spec.fields?.length) {
+    const order = spec.args ?? spec.fields
+    const given: Record<string, unknown> = {}
+    order.forEach((name, i) => (given[name] = args[i]))
+    fields = {}
+    for (const name of spec.fields) {
+      const value = given[name] !== undefined ? given[name] : spec.defaults?.[name]
+      if (value !== undefined) fields[name] = value
+    }
+    rest = args.slice(order.length)
+  }
+
+  const extra = rest[0]
+  if (spec.catchArg && extra === true) custom.isCatch = true
+  if (spec.customArg && extra && typeof extra === 'object') custom = { ...(extra as CallOptions) }
+  if (spec.ordering) custom.idempotencyKey ??= true
+  return request(spec.method, spec.path, fields, custom)
+}
+
+export const api = Object.fromEntries(
+  Object.entries(CATALOGUE).map(([name, spec]) => [name, (...args: unknown[]) => invoke(spec, args)]),
+) as unknown as Api
+
+export { CATALOGUE } from './catalogue'
+export type { OpName, OpSpec } from './catalogue'
+export { request, failureMsg, isEnvelope, authHeader } from './client'
+export type { Call, CallOptions, Envelope } from './client'
+export type * from './types'
+export { uploadFile } from './upload'
+export type { UploadOptions } from './upload'
+export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'

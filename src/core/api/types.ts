@@ -1,0 +1,125 @@
+// What callers read from the answers (`data`), and the records they send. Texts or numbers
+// arrive as the service sends them; amounts are decimal texts.
+
+export type Num = number | string
+
+export interface Paged<T> { list: T[]; count: Num }
+
+export interface AppConfig {
+  to_nav_show?: Num
+  to_tb_url?: string
+  to_jd_url?: string
+  to_pdd_url?: string
+  pay_wxpay_status?: Num
+  pay_bank_account?: string
+  pay_bank_name?: string
+  pay_bank_tags?: string
+  pay_scanpay_qrcode?: string
+  [field: string]: unknown
+}
+
+export interface VersionInfo {
+  version_id: Num
+  is_must: Num
+  version_code?: string
+  version_desc?: string
+  url?: string
+}
+
+export interface Captcha { img?: string; base64?: string; key: string }
+export interface Banner { id?: Num; image: string; title?: string }
+export interface ContentRecord { title?: string; content?: string; update_time?: string; no_close?: Num; video_id?: string }
+export interface Notice { id: Num; title?: string; content?: string; create_time?: string }
+export interface Area { code: string; name: string }
+
+export interface UserRecord {
+  id: Num
+  account?: string
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  level?: string
+  truename?: string
+  address_first_code?: string
+  share_code?: string
+  auth_status?: Num
+  auth_status_show?: Num
+  auth_status_tips?: string
+  balance?: string
+  balance_lock?: string
+  score?: Num
+  freeze_score?: Num
+  shop_score?: string
+  shop_bond?: string
+  money?: string
+  energy?: string
+  usertx_benjin?: Num
+  usertx_yiti?: string
+  usertx_keti?: string
+  usertx_cz?: string
+  usertx_in?: string
+  usertx_out?: string
+  temp_team_commission?: Num
+  temp_purchase_commission?: string
+  temp_get_time?: string
+  black_vip?: string
+  buy_partner?: Num
+  bank_name?: string
+  bank_tag?: string
+  bank_account?: string
+  [field: string]: unknown
+}
+
+/** What `Logout` leaves in place of the user record: none of the fields above. */
+export interface SignedOutUser { active: string }
+
+export interface TeamMember { id: Num; account?: string; nickname?: string; avatar?: string; create_time?: string; level?: string }
+export interface RightsRecord {
+  team?: TeamMember[]
+  memeber?: { direct_count?: Num; team_count?: Num; direct_active?: Num; team_active?: Num }
+  share?: { register?: { h5?: string } }
+}
+
+export interface MallCategory { id: Num; title: string; icon?: string }
+export interface MallGoods {
+  id: Num
+  name: string
+  head_img?: string
+  sale_count?: Num
+  /** JSON text of the cheapest specification. */
+  show_min_spec?: string
+}
+export interface MinSpec { sale_price?: Num; sale_bond_balance?: Num; sale_bond_shop_bond?: Num }
+
+export interface LoginRequest { account: string; password: string; ca_key: string; ca_code: string }
+export interface ProfileRequest {
+  type: 'base'
+  truename: string
+  address_first_code: string
+  address_second_code: string
+  address_third_code: string
+}
+
+/** Answer `data` per operation, where callers read it. */
+export interface Answers {
+  GetConfig: AppConfig
+  GetVersion: VersionInfo
+  GetImgCode: Captcha
+  GetBanner: Banner[]
+  GetTags: ContentRecord
+  GetTagList: Notice[]
+  GetArea: Area[]
+  getSmsCode: string
+  userLogin: string
+  mobileLogin: string
+  getUserInfo: UserRecord
+  getUseRight: RightsRecord
+  mallCate: MallCategory[]
+  mallList: Paged<MallGoods>
+}
+
+/** The record a caller fills, for operations that take one. */
+export interface Requests {
+  userLogin: LoginRequest
+  AccountUpdate: ProfileRequest
+}

@@ -1,0 +1,32 @@
+import type { Component } from 'vue'
+import Home from '@/pages/example/index.vue'
+import { ENTRY_PAGE } from './pages'
+
+// The entry page ships with the app; every other page is fetched on first use
+// (the pages of a sub-package share one chunk, see vite.config.ts).
+const lazy = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/packagePages/**/*.vue',
+  '/src/pages_my/**/*.vue',
+  '/src/pages_order/**/*.vue',
+  '!/src/pages/example/index.vue',
+  '!**/components/**',
+])
+
+export function hasPage(path: string): boolean {
+  return path === ENTRY_PAGE || `/src/${path}.vue` in lazy
+}
+
+export async function loadPage(path: string): Promise<Component | null> {
+  if (path === ENTRY_PAGE) return Home
+  const load = lazy[`/src/${path}.vue`]
+  if (!load) return null
+  return (await load()).default
+}
+
+/** Fetches the other tab pages while the phone is idle, so the first tab switch is instant. */
+export function prefetchTabs(paths: readonly string[]): void {
+  const run = () => paths.forEach((p) => void loadPage(p).catch(() => undefined))
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 4000 })
+  else setTimeout(run, 2000)
+}

@@ -1,0 +1,3 @@
+export { ROUTES } from './routes'
+export type { Route, RouteType } from './routes'
+export * from './pub-main'

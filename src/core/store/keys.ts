@@ -1,0 +1,27 @@
+// Every key the app keeps in the device's key-value storage.
+export const STORAGE = {
+  /** Bearer token; "" or null when signed out. */
+  token: 'Authorization',
+  /** Last user record; "" or null when signed out. */
+  user: 'VRUSER',
+  /** A configuration record (read by the withdrawal page). */
+  config: 'VRCONFIG',
+  /** Referral code that arrived in a link, or null. */
+  share: 'VRSHARE',
+  /** "YES": the cached user record may be stale and the home page reloads it. */
+  exit: 'VREXIT',
+  /** The pending self-update. */
+  updated: 'updated',
+  /** Prefix of the saved-picture keys. */
+  imageCache: 'IMAGE_CACHE_INFO_',
+  /** Barter goods offered for an order. */
+  barterGoods: 'BarterGoods',
+  /** The bank-card form last saved. */
+  bankCard: 'BankCard_Info',
+} as const
+
+export interface PendingUpdate {
+  completed: boolean
+  /** Path of the saved package file (the field is spelled so in storage). */
+  packgePath: string
+}

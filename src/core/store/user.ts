@@ -1,0 +1,91 @@
+import { computed, ref, shallowRef } from 'vue'
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { api, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
+import { STORAGE } from './keys'
+
+export const SIGNED_OUT: SignedOutUser = Object.freeze({ active: '@/static/icon/logo.png' })
+
+function settle(): void {
+  const { nav, feedback } = platform()
+  nav.stopPullDownRefresh()
+  feedback.hideLoading()
+}
+
+/** Who is signed in: the token, the user record and the rights record. */
+export const useUserStore = defineStore('user', () => {
+  const stored = platform().storage.get<string | null>(STORAGE.token)
+  const tokenState = ref<string | null>(typeof stored === 'string' && stored ? stored : null)
+  const userState = shallowRef<UserRecord | SignedOutUser | null>(null)
+  const rightState = shallowRef<RightsRecord | null>(null)
+  const logInState = ref(false)
+
+  function SET_TOKEN(token: string | null): void {
+    tokenState.value = token
+  }
+  function SET_USER(user: UserRecord | SignedOutUser | null): void {
+    userState.value = user
+  }
+  function SET_RIGHT(right: RightsRecord | null): void {
+    rightState.value = right
+  }
+  function SET_HASLOGIN(value: boolean): void {
+    logInState.value = value
+  }
+
+  async function getInfo(): Promise<Envelope<UserRecord> | false> {
+    try {
+      const res = await api.getUserInfo({ notLoad: true })
+      if (res) {
+        SET_USER(res.data)
+        platform().storage.set(STORAGE.user, res.data)
+        SET_HASLOGIN(true)
+      }
+      return res
+    } finally {
+      settle()
+    }
+  }
+
+  async function getRight(): Promise<Envelope<RightsRecord> | false> {
+    try {
+      const res = await api.getUseRight({ notLoad: true })
+      SET_RIGHT(res ? res.data : null)
+      return res
+    } finally {
+      settle()
+    }
+  }
+
+  function Logout(): void {
+    const { storage } = platform()
+    storage.set(STORAGE.exit, 'YES')
+    SET_HASLOGIN(false)
+    SET_USER(SIGNED_OUT)
+    SET_RIGHT(null)
+    storage.set(STORAGE.user, null)
+    SET_TOKEN(null)
+    storage.set(STORAGE.token, null)
+  }
+
+  return {
+    token: computed(() => tokenState.value),
+    user: computed(() => userState.value),
+    right: computed(() => rightState.value),
+    hasLogIn: computed(() => logInState.value),
+    SET_TOKEN,
+    SET_USER,
+    SET_RIGHT,
+    SET_HASLOGIN,
+    getInfo,
+    getRight,
+    Logout,
+  }
+})
+
+export type UserStore = ReturnType<typeof useUserStore>
+
+/** The signed-in member's record, or null when signed out or not loaded yet. */
+export function memberOf(user: UserRecord | SignedOutUser | null): UserRecord | null {
+  return user && 'id' in user ? user : null
+}

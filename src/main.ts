@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@/styles/base.css'
+import App from './App.vue'
+import { installPlatform } from '@/platform'
+import { TransportError } from '@/platform/errors'
+import { createWebPlatform } from '@/platform/web'
+import { ENTRY_PAGE, PAGES, TABS } from '@/core/config/pages'
+import { loadPage, prefetchTabs } from '@/core/config/loader'
+import { settings } from '@/core/config/settings'
+import { launch, watchBackground } from '@/core/config/launch'
+import { shareDescriptor } from '@/core/config/share'
+import { pubMain } from '@/core/nav'
+import { useUserStore } from '@/core/store'
+import { isEnvelope } from '@/core/api'
+
+const web = installPlatform(createWebPlatform({
+  pages: PAGES,
+  tabs: TABS,
+  entry: ENTRY_PAGE,
+  defaultTitle: settings.appName,
+  load: loadPage,
+})) as ReturnType<typeof createWebPlatform>
+
+// A failed call nobody asked to hear about was already reported (or is silent by design).
+window.addEventListener('unhandledrejection', (e) => {
+  if (e.reason instanceof TransportError || isEnvelope(e.reason)) e.preventDefault()
+})
+
+const app = createApp(App, { runtime: web.runtime })
+app.use(createPinia())
+const store = useUserStore()
+app.config.globalProperties.$pubMain = pubMain
+app.provide('pubMain', pubMain)
+app.provide('share', shareDescriptor)
+
+launch(store).catch((err) => console.error('[launch]', err))
+watchBackground()
+
+const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
+void web.runtime.start(startUrl).then(() => {
+  web.bindHistory()
+  app.mount('#app')
+  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE))
+})

@@ -1,0 +1,287 @@
+import { createEvents } from '../events'
+import { parseUrl } from '../runtime/url'
+import type {
+  ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
+  PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+} from '../types'
+import { validation } from '../validate'
+
+export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'; url?: string; delta?: number }
+export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
+export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void }
+export interface PendingPicker extends PickerOptions { choose(value: string): void; cancel(): void }
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+
+export interface MemoryOptions {
+  /** Known page paths and tab paths; navigation to others fails like on the phone. */
+  pages?: readonly string[]
+  tabs?: readonly string[]
+  platformName?: PlatformName
+}
+
+/** An in-memory device for tests: records what the app showed, sent and opened. */
+export function createMemoryPlatform(opts: MemoryOptions = {}) {
+  const data = new Map<string, string>()
+  const toasts: ToastOptions[] = []
+  const modals: PendingModal[] = []
+  const sheets: PendingSheet[] = []
+  const pickers: PendingPicker[] = []
+  const navCalls: NavCall[] = []
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const downloads: DownloadRequest[] = []
+  const opened: { url: string; app?: string }[] = []
+  const launched: { androidPackage?: string; iosScheme?: string }[] = []
+  const copied: string[] = []
+  const files = new Map<string, Blob>()
+  const background = new Set<() => void>()
+  const state = {
+    loading: null as string | null,
+    loadingShows: [] as string[],
+    toast: null as ToastOptions | null,
+    pullDownStops: 0,
+    title: '',
+    tabBarHidden: false,
+    scrolledTo: [] as number[],
+    page: { path: 'pages/example/index', query: {} as Query },
+    depth: 1,
+    restarts: 0,
+    installs: [] as { path: string; force: boolean }[],
+    orientationLocks: 0,
+  }
+  let httpHandler: HttpHandler = () => ({ statusCode: 404, data: '' })
+  let uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = () => ({ statusCode: 200, data: '' })
+  let downloadHandler: (req: DownloadRequest) => DownloadResponse | Promise<DownloadResponse> = () => ({ statusCode: 404, file: new Blob() })
+  let scanResult: string | null = null
+  let launchOk = false
+  let removeFails = false
+  let nextFile = 1
+
+  const pages = opts.pages ? new Set(opts.pages) : null
+  const tabs = new Set(opts.tabs ?? [])
+  function go(type: NavCall['type'], url: string, ok: (path: string) => boolean): Promise<boolean> {
+    navCalls.push({ type, url })
+    const { path, query } = parseUrl(url)
+    if (pages && !pages.has(path)) return Promise.resolve(false)
+    if (!ok(path)) return Promise.resolve(false)
+    state.page = { path, query }
+    return Promise.resolve(true)
+  }
+
+  const nav: Navigator = {
+    push: (url) => go('push', url, (p) => !tabs.has(p)),
+    replace: (url) => go('replace', url, (p) => !tabs.has(p)),
+    switchTab: (url) => go('switchTab', url, (p) => tabs.has(p) || tabs.size === 0),
+    relaunch: (url) => go('relaunch', url, () => true),
+    back(delta = 1) {
+      navCalls.push({ type: 'back', delta })
+    },
+    current: () => ({ ...state.page }),
+    depth: () => state.depth,
+    setTitle(title) {
+      state.title = title
+    },
+    hideTabBar() {
+      state.tabBarHidden = true
+    },
+    showTabBar() {
+      state.tabBarHidden = false
+    },
+    stopPullDownRefresh() {
+      state.pullDownStops += 1
+    },
+    pageScrollTo(top) {
+      state.scrolledTo.push(top)
+    },
+  }
+
+  const platform: Platform = {
+    nav,
+    storage: {
+      get<T>(key: string): T | '' {
+        const raw = data.get(key)
+        if (raw === undefined) return ''
+        try {
+          return JSON.parse(raw) as T
+        } catch {
+          return ''
+        }
+      },
+      set(key, value) {
+        data.set(key, JSON.stringify(value === undefined ? null : value))
+      },
+      remove(key) {
+        data.delete(key)
+      },
+    },
+    http: {
+      async request(req) {
+        requests.push(req)
+        return httpHandler(req)
+      },
+      async upload(req) {
+        uploads.push(req)
+        return uploadHandler(req)
+      },
+      async download(req) {
+        downloads.push(req)
+        return downloadHandler(req)
+      },
+    },
+    feedback: {
+      toast(t) {
+        const entry = { duration: 3000, icon: 'none' as const, mask: false, ...t }
+        toasts.push(entry)
+        state.toast = entry
+        state.loading = null
+      },
+      hideToast() {
+        state.toast = null
+      },
+      showLoading(message = '加载中') {
+        state.loading = message
+        state.loadingShows.push(message)
+        state.toast = null
+      },
+      hideLoading() {
+        state.loading = null
+      },
+      isLoading: () => state.loading !== null,
+      modal(m) {
+        return new Promise<boolean>((resolve) => {
+          const entry: PendingModal = {
+            ...m,
+            closed: false,
+            async confirm() {
+              if (entry.closed) return
+              if (m.beforeClose && !(await m.beforeClose(true))) return
+              entry.closed = true
+              resolve(true)
+            },
+            async cancel() {
+              if (entry.closed) return
+              if (m.beforeClose && !(await m.beforeClose(false))) return
+              entry.closed = true
+              resolve(false)
+            },
+          }
+          modals.push(entry)
+        })
+      },
+      actionSheet(s) {
+        return new Promise<number>((resolve) => {
+          sheets.push({ ...s, choose: (i) => resolve(i), cancel: () => resolve(-1) })
+        })
+      },
+      picker(p) {
+        return new Promise<PickerOption | null>((resolve) => {
+          pickers.push({
+            ...p,
+            choose: (value) => resolve(p.options.find((o) => o.value === value) ?? null),
+            cancel: () => resolve(null),
+          })
+        })
+      },
+    },
+    events: createEvents(),
+    files: {
+      async save(file, ext = 'bin') {
+        const path = `mem://files/${nextFile++}.${ext}`
+        files.set(path, file)
+        return path
+      },
+      async remove(path) {
+        if (removeFails || !files.has(path)) throw new Error('cannot remove')
+        files.delete(path)
+      },
+      async resolve(path) {
+        return files.has(path) ? `blob:${path}` : null
+      },
+      async openDocument() {},
+    },
+    launcher: {
+      openUrl(url, o) {
+        opened.push({ url, app: o?.app })
+        return true
+      },
+      async launchApp(o) {
+        launched.push(o)
+        return launchOk
+      },
+      dial() {},
+    },
+    system: {
+      name: () => opts.platformName ?? 'web',
+      lockPortrait() {
+        state.orientationLocks += 1
+      },
+      async installPackage(path, force) {
+        state.installs.push({ path, force })
+      },
+      restart() {
+        state.restarts += 1
+      },
+      onBackground(fn) {
+        background.add(fn)
+        return () => background.delete(fn)
+      },
+    },
+    scanner: { scan: async () => scanResult },
+    clipboard: {
+      async write(text) {
+        copied.push(text)
+      },
+    },
+    pictures: {
+      async choose() {
+        return []
+      },
+      preview() {},
+      async saveToAlbum() {},
+    },
+    validate: validation,
+  }
+
+  return {
+    platform,
+    state,
+    toasts,
+    modals,
+    sheets,
+    pickers,
+    navCalls,
+    requests,
+    uploads,
+    downloads,
+    opened,
+    launched,
+    copied,
+    files,
+    /** Raw text stored under a key, to plant corrupt values. */
+    raw: data,
+    serve(handler: HttpHandler) {
+      httpHandler = handler
+    },
+    serveUpload(handler: typeof uploadHandler) {
+      uploadHandler = handler
+    },
+    serveDownload(handler: typeof downloadHandler) {
+      downloadHandler = handler
+    },
+    setScan(text: string | null) {
+      scanResult = text
+    },
+    setLaunchResult(ok: boolean) {
+      launchOk = ok
+    },
+    setRemoveFails(fails: boolean) {
+      removeFails = fails
+    },
+    goBackground() {
+      for (const fn of background) fn()
+    },
+  }
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>

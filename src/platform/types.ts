@@ -1,0 +1,201 @@
+// The facilities the app needs from the device. Each has a browser implementation in web/
+// and an in-memory one for tests in memory/; a native shell supplies its own later.
+
+export type Query = Record<string, string>
+
+/** A page's own lifecycle events, in the order a page sees them. */
+export type PageEvent =
+  | 'load' | 'show' | 'ready' | 'hide' | 'unload'
+  | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
+export interface PageScrollEvent { scrollTop: number }
+
+export interface PageInfo {
+  path: string
+  query: Query
+}
+
+/** Page stack, title bar, tab bar and pull-down refresh. Navigation resolves false when the page cannot open. */
+export interface Navigator {
+  push(url: string): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  back(delta?: number): void
+  switchTab(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  current(): PageInfo | undefined
+  depth(): number
+  setTitle(title: string): void
+  hideTabBar(): void
+  showTabBar(): void
+  stopPullDownRefresh(): void
+  pageScrollTo(top: number, duration?: number): void
+}
+
+/** JSON values under text keys; a key never written, or one that cannot be read back, reads as "". */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers?: Record<string, string>
+  /** Already encoded; JSON requests pass a string with a content-type header. */
+  body?: string
+  timeout?: number
+}
+export interface HttpResponse {
+  statusCode: number
+  /** The raw body text. */
+  data: string
+}
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  name: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+export interface DownloadRequest {
+  url: string
+  timeout?: number
+  onProgress?: (percent: number, received: number, total: number) => void
+  signal?: AbortSignal
+}
+export interface DownloadResponse {
+  statusCode: number
+  file: Blob
+}
+/** Transport-level HTTP: rejects only when no answer arrived (network, time-out, abort). */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: DownloadRequest): Promise<DownloadResponse>
+}
+
+export interface ToastOptions {
+  message: string
+  duration?: number
+  icon?: 'none' | 'success' | 'error'
+  /** Block touches while the toast shows. */
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** Return false to keep the modal open after that button. */
+  beforeClose?: (confirmed: boolean) => boolean | Promise<boolean>
+}
+export interface ActionSheetOptions {
+  title?: string
+  items: string[]
+  cancelText?: string
+}
+export interface PickerOption { text: string; value: string }
+export interface PickerOptions {
+  title?: string
+  options: PickerOption[]
+  value?: string
+}
+/** Toast, masked loading, modal, action sheet and pickers. */
+export interface Feedback {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(message?: string, mask?: boolean): void
+  hideLoading(): void
+  isLoading(): boolean
+  /** Resolves true for confirm, false for cancel. */
+  modal(opts: ModalOptions): Promise<boolean>
+  /** Resolves the chosen index, or -1 when cancelled. */
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+  /** Resolves the chosen option, or null when cancelled. */
+  picker(opts: PickerOptions): Promise<PickerOption | null>
+}
+
+export type EventHandler = (...args: any[]) => void
+export interface AppEvents {
+  on(name: string, fn: EventHandler): void
+  once(name: string, fn: EventHandler): void
+  /** Without fn, every listener of the event is removed. */
+  off(name: string, fn?: EventHandler): void
+  emit(name: string, ...args: unknown[]): void
+}
+
+/** The app's permanent file area: saved pictures and packages. Paths are opaque texts. */
+export interface FileArea {
+  save(file: Blob, ext?: string): Promise<string>
+  remove(path: string): Promise<void>
+  /** An address the page can show, or null when the file is gone. */
+  resolve(path: string): Promise<string | null>
+  openDocument(path: string): Promise<void>
+}
+
+export interface OpenUrlOptions {
+  /** Android package name or iOS URL scheme of the app that should open the address. */
+  app?: string
+}
+export interface LaunchAppOptions {
+  androidPackage?: string
+  iosScheme?: string
+}
+/** Addresses and apps outside this one. */
+export interface Launcher {
+  openUrl(url: string, opts?: OpenUrlOptions): boolean
+  launchApp(opts: LaunchAppOptions): Promise<boolean>
+  dial(phone: string): void
+}
+
+export type PlatformName = 'web' | 'android' | 'ios'
+export interface System {
+  name(): PlatformName
+  lockPortrait(): void
+  installPackage(path: string, force: boolean): Promise<void>
+  restart(): void
+  /** Called each time the app leaves the foreground; returns the unsubscribe. */
+  onBackground(fn: () => void): () => void
+}
+
+export interface Scanner {
+  /** The text of a scanned QR code, or null when the user gave up. */
+  scan(): Promise<string | null>
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>
+}
+
+export interface PickedFile { file: Blob; name: string; url: string }
+export interface Pictures {
+  choose(opts?: { count?: number }): Promise<PickedFile[]>
+  preview(urls: string[], index?: number): void
+  saveToAlbum(url: string): Promise<void>
+}
+
+export interface Validation {
+  isMobile(value: string): boolean
+  isIdCard(value: string): boolean
+  isEmpty(value: unknown): boolean
+}
+
+export interface Platform {
+  nav: Navigator
+  storage: KeyValueStorage
+  http: Http
+  feedback: Feedback
+  events: AppEvents
+  files: FileArea
+  launcher: Launcher
+  system: System
+  scanner: Scanner
+  clipboard: Clipboard
+  pictures: Pictures
+  validate: Validation
+}

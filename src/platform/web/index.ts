@@ -1,0 +1,46 @@
+import { createEvents } from '../events'
+import { createPageRuntime, type PageRuntime, type RuntimeConfig } from '../runtime/runtime'
+import type { Platform } from '../types'
+import { validation } from '../validate'
+import { webClipboard } from './clipboard'
+import { createWebFeedback } from './feedback'
+import { createWebFiles } from './files'
+import { bindHistory } from './history'
+import { webHttp } from './http'
+import { webLauncher } from './launcher'
+import { webPictures } from './pictures'
+import { webScanner } from './scanner'
+import { createWebStorage } from './storage'
+import { webSystem } from './system'
+
+export interface WebPlatform extends Platform {
+  runtime: PageRuntime
+  /** Ties the address bar and browser back to the page stack. */
+  bindHistory(): () => void
+}
+
+export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPlatform {
+  const runtime = createPageRuntime({
+    ...config,
+    scroll: {
+      get: () => (document.scrollingElement ?? document.documentElement).scrollTop,
+      set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
+    },
+  })
+  return {
+    runtime,
+    bindHistory: () => bindHistory(runtime),
+    nav: runtime,
+    storage: createWebStorage(),
+    http: webHttp,
+    feedback: createWebFeedback(),
+    events: createEvents(),
+    files: createWebFiles(),
+    launcher: webLauncher,
+    system: webSystem,
+    scanner: webScanner,
+    clipboard: webClipboard,
+    pictures: webPictures,
+    validate: validation,
+  }
+}
