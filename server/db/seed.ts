@@ -1,5 +1,6 @@
 import { chinaTime, cents } from '../lib/format'
 import { hashPassword } from '../lib/secrets'
+import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 
@@ -211,8 +212,9 @@ export async function seed(db: DB): Promise<boolean> {
         create_time: created,
       })
       insertWallet.run(m.id, m.temp_get_time ?? '')
-      // Figure names come from this file, never from a request.
       for (const [figure, text] of Object.entries(m.wallet ?? {})) {
+        // the column name goes into the statement, so only known figures pass
+        if (!(WALLET_FIGURES as readonly string[]).includes(figure)) throw new Error(`unknown wallet figure ${figure}`)
         const amount = cents(text!)
         db.prepare(`UPDATE wallets SET ${figure} = ? WHERE member_id = ?`).run(amount, m.id)
         ledger.run(m.id, figure, amount, amount, created)

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { seedArtwork } from '../db/art'
@@ -27,8 +26,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
     index: false,
     dotfiles: 'deny',
     cacheControl: false,
+    // nosniff comes with every answer (app onSend hook)
     setHeaders(res) {
-      res.setHeader('X-Content-Type-Options', 'nosniff')
       res.setHeader('Content-Security-Policy', PICTURE_CSP)
       // names are random and never reused
       res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
@@ -36,6 +35,7 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
   })
 
   app.get('/', (request, reply) => reply.redirect('/qsh5/'))
+  app.get('/qsh5', (request, reply) => reply.redirect('/qsh5/'))
 
   if (opts.webRoot && existsSync(opts.webRoot)) {
     await app.register(fastifyStatic, {
@@ -46,7 +46,6 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       index: ['index.html'],
       cacheControl: false,
       setHeaders(res, path) {
-        res.setHeader('X-Content-Type-Options', 'nosniff')
         const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
