@@ -84,7 +84,7 @@ describe('password sign-in', () => {
 
   it.each([
     ['an unknown account', { account: '13000000000', password: 'lanhe123' }],
-    ['a platform account without a password', { account: 'platform', password: '' + 'x' }],
+    ['a platform account without a password', { account: 'platform', password: 'anything' }],
   ])('gives %s the same answer as a wrong password', async (_, who) => {
     expect(await login(t.app, who)).toEqual({ status: 400, msg: '账号或密码错误', data: null })
   })
