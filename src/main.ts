@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installPlatform } from '@/platform'
 import { TransportError } from '@/platform/errors'
 import { createWebPlatform } from '@/platform/web'
+import { prefetchFeedback } from '@/platform/web/feedback'
 import { ENTRY_PAGE, PAGES, TABS } from '@/core/config/pages'
 import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
@@ -41,5 +42,5 @@ const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
 void web.runtime.start(startUrl).then(() => {
   web.bindHistory()
   app.mount('#app')
-  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE))
+  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback)
 })

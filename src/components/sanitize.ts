@@ -12,6 +12,8 @@ const SCHEME = /^[a-z][a-z\d+.-]*:/i
 
 /** The address to use for a link or picture, or null when it must go. */
 export function safeUrl(raw: string, base: string): string | null {
+  // Control characters and spaces are how "java\tscript:" hides a scheme.
+  // eslint-disable-next-line no-control-regex
   const value = raw.trim().replace(/[\u0000-\u001f\u007f\s]+/g, '')
   if (!value) return null
   if (/^https?:\/\//i.test(value)) return value

@@ -24,9 +24,12 @@ export async function loadPage(path: string): Promise<Component | null> {
   return (await load()).default
 }
 
-/** Fetches the other tab pages while the phone is idle, so the first tab switch is instant. */
-export function prefetchTabs(paths: readonly string[]): void {
-  const run = () => paths.forEach((p) => void loadPage(p).catch(() => undefined))
+/** Fetches the other tab pages (and the message widgets) while the phone is idle, so the first switch is instant. */
+export function prefetchTabs(paths: readonly string[], also: () => void = () => undefined): void {
+  const run = () => {
+    also()
+    paths.forEach((p) => void loadPage(p).catch(() => undefined))
+  }
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 4000 })
   else setTimeout(run, 2000)
 }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { ActionSheetOptions, Feedback, ModalOptions, PickerOption, PickerOptions, ToastOptions } from '../types'
+
+type Vant = typeof import('./vant-feedback')
 
 const svg = (body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
 const ICONS = {
@@ -19,48 +18,66 @@ export const overlays = reactive({
 })
 
 export function createWebFeedback(): Feedback {
+  let vant: Vant | null = null
+  let loading: Promise<Vant> | null = null
+  let queue: Promise<unknown> = Promise.resolve()
+  // Calls made before the widgets arrive run in their order once they have.
+  function run(fn: (v: Vant) => void): void {
+    if (vant) return fn(vant)
+    loading ??= import('./vant-feedback').then((m) => (vant = m))
+    queue = queue.then(() => loading).then(() => fn(vant!))
+  }
+
   // Toast and loading share one view, as on the phone: whichever came last is shown.
   let showing: 'toast' | 'loading' | null = null
 
   return {
     toast({ message, duration = 3000, icon = 'none', mask = false }: ToastOptions) {
       showing = 'toast'
-      showToast({
-        message,
-        duration,
-        forbidClick: mask,
-        icon: icon === 'none' ? undefined : ICONS[icon],
-        onClose: () => {
-          if (showing === 'toast') showing = null
-        },
-      })
+      run((v) =>
+        v.showToast({
+          message,
+          duration,
+          forbidClick: mask,
+          icon: icon === 'none' ? undefined : ICONS[icon],
+          onClose: () => {
+            if (showing === 'toast') showing = null
+          },
+        }),
+      )
     },
     hideToast() {
-      if (showing === 'toast') closeToast()
+      if (showing === 'toast') run((v) => v.closeToast())
       showing = null
     },
     showLoading(message = '加载中', mask = true) {
       showing = 'loading'
-      showLoadingToast({ message, forbidClick: mask, duration: 0 })
+      run((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      run((v) => v.closeToast())
     },
     isLoading: () => showing === 'loading',
 
     modal(opts: ModalOptions) {
-      return showDialog({
-        title: opts.title,
-        message: opts.content ?? '',
-        showCancelButton: opts.showCancel ?? true,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        beforeClose: opts.beforeClose ? (action) => opts.beforeClose!(action === 'confirm') : undefined,
-      }).then(
-        () => true,
-        () => false,
+      return new Promise<boolean>((resolve) =>
+        run((v) =>
+          v
+            .showDialog({
+              title: opts.title,
+              message: opts.content ?? '',
+              showCancelButton: opts.showCancel ?? true,
+              confirmButtonText: opts.confirmText ?? '确定',
+              cancelButtonText: opts.cancelText ?? '取消',
+              beforeClose: opts.beforeClose ? (action) => opts.beforeClose!(action === 'confirm') : undefined,
+            })
+            .then(
+              () => resolve(true),
+              () => resolve(false),
+            ),
+        ),
       )
     },
 
@@ -80,4 +97,9 @@ export function createWebFeedback(): Feedback {
       })
     },
   }
+}
+
+/** Fetches the message widgets while the phone is idle. */
+export function prefetchFeedback(): void {
+  void import('./vant-feedback')
 }

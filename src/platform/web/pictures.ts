@@ -29,9 +29,7 @@ export const webPictures: Pictures = {
     return files.slice(0, count).map<PickedFile>((file) => ({ file, name: file.name, url: URL.createObjectURL(file) }))
   },
   preview(urls, index = 0) {
-    void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: index }),
-    )
+    void import('./preview').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: index }))
   },
   async saveToAlbum(url) {
     const a = document.createElement('a')

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appUrl, captchaAnswer, captchaCode, DEMO, phone, SHOTS, startRig, type Rig } from './support'
+
+let rig: Rig
+beforeAll(async () => {
+  rig = await startRig()
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+describe('password sign-in', () => {
+  it('a wrong password shows the service message and a new captcha; the right one signs in and goes home', async () => {
+    const { page, context, errors } = await phone(rig)
+    let answer = captchaAnswer(page)
+    await page.goto(appUrl(rig, 'pages_my/pages/my/login'))
+    let code = await captchaCode(answer)
+    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await page.screenshot({ path: `${SHOTS}/login.png` })
+
+    await page.getByPlaceholder('请输入账号').fill(DEMO.account)
+    await page.getByPlaceholder('请输入密码').fill('wrong-password')
+    await page.getByPlaceholder('图片验证码').fill(code)
+    answer = captchaAnswer(page)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('账号或密码错误')
+    code = await captchaCode(answer)
+    await expect(page.getByPlaceholder('图片验证码').inputValue()).resolves.toBe('')
+    await expect(page.getByPlaceholder('请输入账号').inputValue()).resolves.toBe(DEMO.account)
+
+    await page.getByPlaceholder('请输入密码').fill(DEMO.password)
+    await page.getByPlaceholder('图片验证码').fill(code)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForURL(/#\/pages\/example\/index/)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('Authorization') ?? 'null'))
+    expect(token).toMatch(/^[\w-]{40,}$/)
+    // The home page loads the member at its show after sign-in.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('VRUSER') ?? 'null')?.account)).toBe(DEMO.account)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a deep link opens the page of the hash, and browser back walks the stack', async () => {
+    const { page, context, errors } = await phone(rig)
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
+    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/login'))
+    await expect.poll(() => page.locator('.login__card').isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/example\/index$/)
+    await expect.poll(() => page.locator('.login__card').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an unknown page in the hash opens the home page', async () => {
+    const { page, context } = await phone(rig)
+    await page.goto(appUrl(rig, 'pages/nothing/here'))
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/example\/index$/)
+    await context.close()
+  })
+})

@@ -1,0 +1,73 @@
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
+import { startServer, type RunningServer } from '../server/main'
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium'
+
+export const SHOTS = 'e2e/screenshots'
+export const DEMO = { account: '13800138000', password: 'lanhe123' }
+export const INCOMPLETE = { account: '13900139000', password: 'lanhe123' }
+
+export interface Rig {
+  server: RunningServer
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** A freshly seeded service with readable codes, serving the built app, and a headless Chromium. */
+export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(CHROMIUM_HELP)
+  mkdirSync(SHOTS, { recursive: true })
+  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, webRoot: 'dist', uploadDir: 'test-results/uploads', logger: false, ...opts })
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** A phone-sized page with its own storage. */
+export async function phone(rig: Rig): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await rig.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { context, page, errors }
+}
+
+export function appUrl(rig: Rig, path = 'pages/example/index', query = ''): string {
+  return `${rig.server.appUrl}#/${path}${query ? `?${query}` : ''}`
+}
+
+/** The code of the captcha the page shows, read from the service's answer (readable codes are on). */
+export async function captchaCode(response: Promise<Response>): Promise<string> {
+  const body = (await (await response).json()) as { data: { dev_code: string } }
+  return body.data.dev_code
+}
+
+export const captchaAnswer = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/common/captcha'))
+
+export async function signIn(page: Page, rig: Rig, who = DEMO): Promise<void> {
+  const answer = captchaAnswer(page)
+  await page.goto(appUrl(rig, 'pages_my/pages/my/login'))
+  const code = await captchaCode(answer)
+  await page.getByPlaceholder('请输入账号').fill(who.account)
+  await page.getByPlaceholder('请输入密码').fill(who.password)
+  await page.getByPlaceholder('图片验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL(/pages\/example\/index/)
+}
