@@ -1,0 +1,2 @@
+export { usePagedList } from './use-paged-list'
+export type { ListStatus, PagedList, PagedListOptions } from './use-paged-list'
