@@ -152,8 +152,9 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     }
   }
 
+  // A page that goes away gets its unload, not a hide first.
   function unload(inst: PageInstance): void {
-    deactivate(inst)
+    inst.active.value = false
     if (inst.loaded && !inst.unloaded) inst.emit('unload')
     inst.unloaded = true
   }

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
+import { createPageRuntime, type PageMeta } from './runtime'
+import { parseUrl, formatUrl } from './url'
+import PageHost from './PageHost.vue'
+
+const meta = (path: string, extra: Partial<PageMeta> = {}): PageMeta => ({ path, title: path.split('/').pop()!, drawn: false, ...extra })
+const PAGES = ['home', 'cat', 'me', 'a', 'b', 'c', 'guard'].map((p) => meta(`p/${p}`))
+const TABS = [{ path: 'p/home', text: '首页' }, { path: 'p/cat', text: '分类' }, { path: 'p/me', text: '我的' }]
+
+/** A page that logs its lifecycle as "path:event". */
+function logger(log: string[], path: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${path}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${path}:show`))
+      onHide(() => log.push(`${path}:hide`))
+      onUnload(() => log.push(`${path}:unload`))
+      if (path === 'p/guard') onBackPress((e) => (log.push(`guard:back:${e.from}`), true))
+      return () => h('div', { class: 'page' }, path)
+    },
+  })
+}
+
+function setup(opts: { missing?: string[] } = {}) {
+  const log: string[] = []
+  const rt = createPageRuntime({
+    pages: PAGES,
+    tabs: TABS,
+    entry: 'p/home',
+    defaultTitle: '岚禾商城',
+    load: async (path) => (opts.missing?.includes(path) ? null : logger(log, path)),
+  })
+  const wrapper = mount(PageHost, { props: { rt } })
+  const flush = async () => {
+    for (let i = 0; i < 4; i++) await nextTick()
+  }
+  const stack = () => rt.stack.value.map((p) => p.path)
+  return { rt, log, wrapper, flush, stack }
+}
+
+describe('page runtime', () => {
+  it('push, back: load, show, hide and unload in order; the page below keeps its state', async () => {
+    const { rt, log, flush, stack } = setup()
+    await rt.start('/p/home')
+    await flush()
+    await rt.push('/p/a?id=7')
+    await flush()
+    expect(stack()).toEqual(['p/home', 'p/a'])
+    rt.back()
+    await flush()
+    expect(stack()).toEqual(['p/home'])
+    expect(log).toEqual(['p/home:load', 'p/home:show', 'p/home:hide', 'p/a:load{"id":"7"}', 'p/a:show', 'p/a:unload', 'p/home:show'])
+  })
+
+  it('back by n drops n pages; more than the stack keeps the bottom', async () => {
+    const { rt, flush, stack } = setup()
+    await rt.start('/p/home')
+    for (const p of ['a', 'b', 'c']) await rt.push(`/p/${p}`)
+    rt.back(2)
+    await flush()
+    expect(stack()).toEqual(['p/home', 'p/a'])
+    rt.back(9)
+    await flush()
+    expect(stack()).toEqual(['p/home'])
+  })
+
+  it('replace unloads the top page and puts the new one in its place', async () => {
+    const { rt, log, flush, stack } = setup()
+    await rt.start('/p/home')
+    await rt.push('/p/a')
+    await flush()
+    await rt.replace('/p/b')
+    await flush()
+    expect(stack()).toEqual(['p/home', 'p/b'])
+    expect(log).toContain('p/a:unload')
+  })
+
+  it('a tab switch drops the pages above; a tab page once loaded stays alive', async () => {
+    const { rt, log, flush, stack } = setup()
+    await rt.start('/p/home')
+    await flush()
+    await rt.push('/p/a')
+    await flush()
+    await rt.switchTab('/p/me')
+    await flush()
+    expect(stack()).toEqual(['p/me'])
+    await rt.switchTab('/p/home')
+    await flush()
+    expect(log.filter((l) => l.startsWith('p/home'))).toEqual(['p/home:load', 'p/home:show', 'p/home:hide', 'p/home:show'])
+    expect(log).toContain('p/a:unload')
+    expect(log).not.toContain('p/me:unload')
+    expect(rt.alive.value.map((p) => p.path).sort()).toEqual(['p/home', 'p/me'])
+  })
+
+  it('push refuses a tab page and switchTab a page that is not one', async () => {
+    const { rt } = setup()
+    await rt.start('/p/home')
+    await expect(rt.push('/p/me')).resolves.toBe(false)
+    await expect(rt.switchTab('/p/a')).resolves.toBe(false)
+  })
+
+  it('relaunch unloads everything, tab pages included', async () => {
+    const { rt, log, flush, stack } = setup()
+    await rt.start('/p/home')
+    await flush()
+    await rt.push('/p/a')
+    await flush()
+    await rt.relaunch('/p/b')
+    await flush()
+    expect(stack()).toEqual(['p/b'])
+    expect(log).toEqual(expect.arrayContaining(['p/home:unload', 'p/a:unload']))
+    expect(rt.alive.value).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'an unknown page', url: '/p/nothing', missing: [] },
+    { name: 'a page that is not built', url: '/p/b', missing: ['p/b'] },
+  ])('$name cannot open, without a message; at start the entry page opens instead', async ({ url, missing }) => {
+    const { rt, stack } = setup({ missing })
+    await rt.start('/p/home')
+    await expect(rt.push(url)).resolves.toBe(false)
+    expect(stack()).toEqual(['p/home'])
+    const other = setup({ missing })
+    await other.rt.start(url)
+    expect(other.stack()).toEqual(['p/home'])
+  })
+
+  it('the back key asks the page first; a page may keep it', async () => {
+    const { rt, log, flush, stack } = setup()
+    await rt.start('/p/home')
+    await rt.push('/p/guard')
+    await flush()
+    expect(rt.backPress()).toBe(true)
+    rt.back()
+    await flush()
+    expect(stack()).toEqual(['p/home', 'p/guard'])
+    expect(log.filter((l) => l.startsWith('guard:back'))).toEqual(['guard:back:backbutton', 'guard:back:navigateBack'])
+  })
+
+  it('the back key at the root is not handled; a deep-linked page goes home instead', async () => {
+    const { rt, flush, stack } = setup()
+    await rt.start('/p/home')
+    expect(rt.backPress()).toBe(false)
+    const deep = setup()
+    await deep.rt.start('/p/a')
+    deep.rt.back()
+    await flush()
+    await deep.flush()
+    expect(deep.stack()).toEqual(['p/home'])
+    expect(stack()).toEqual(['p/home'])
+  })
+
+  it('a launch onto a tab page keeps its query (share links); a tab switch carries none', async () => {
+    const { rt } = setup()
+    await rt.start('/p/home?code=LH8K2Q&type=share')
+    expect(rt.current()?.query).toEqual({ code: 'LH8K2Q', type: 'share' })
+    await rt.switchTab('/p/cat?x=1')
+    expect(rt.current()?.query).toEqual({})
+  })
+
+  it('only the top page is shown, and the document title follows it', async () => {
+    const { rt, wrapper, flush } = setup()
+    await rt.start('/p/home')
+    await rt.push('/p/a')
+    await flush()
+    const visible = wrapper.findAll('.lh-page').filter((p) => p.attributes('style') !== 'display: none;')
+    expect(visible.map((p) => p.attributes('data-page'))).toEqual(['p/a'])
+    expect(document.title).toBe('a')
+    rt.setTitle('订单详情')
+    await flush()
+    expect(document.title).toBe('订单详情')
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/my/register?code=X1', { path: 'pages/my/register', query: { code: 'X1' } }],
+    ['#/pages_my/pages/my/register/?code=X1', { path: 'pages_my/pages/my/register', query: { code: 'X1' } }],
+    ['pages/a', { path: 'pages/a', query: {} }],
+    ['/p?url=https%3A%2F%2Fa.cn%2F%3Fx%3D1%26y%3D2&t=%E6%B4%BB', { path: 'p', query: { url: 'https://a.cn/?x=1&y=2', t: '活' } }],
+    ['/p?bad=%E0%A4%A&flag', { path: 'p', query: { bad: '%E0%A4%A', flag: '' } }],
+  ])('%s', (url, parsed) => {
+    expect(parseUrl(url)).toEqual(parsed)
+  })
+
+  it('format and parse agree', () => {
+    const query = { id: '7', title: 'a&b=c #1' }
+    expect(parseUrl(formatUrl('pages/x', query)).query).toEqual(query)
+  })
+})
