@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
+import { STORAGE, useUserStore } from '@/core/store'
+import { settings } from '@/core/config/settings'
+import Home from './index.vue'
+
+const goodsPage = (page: number, count = 25) => ({
+  status: 200, msg: '',
+  data: {
+    count,
+    list: Array.from({ length: Math.max(0, Math.min(10, count - (page - 1) * 10)) }, (_, i) => ({
+      id: (page - 1) * 10 + i + 1, name: `好物${(page - 1) * 10 + i + 1}`, head_img: `/uploads/g/${i}.svg`, sale_count: i,
+      show_min_spec: JSON.stringify({ sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: i % 2 ? '20.00' : '0.00' }),
+    })),
+  },
+})
+
+let mp: ReturnType<typeof setupApp>
+let version: Record<string, unknown>
+let popup: Record<string, unknown> | null
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mp = setupApp()
+  version = { version_id: settings.version, is_must: 0 }
+  popup = null
+  serveRoutes(mp, {
+    '/mall/mall/goods': (f) => goodsPage(Number(f.page)),
+    '/common/tag_list': { status: 200, msg: '', data: [{ id: 3, title: '春节发货安排' }, { id: 4, title: '新品上架' }] },
+    '/common/tag': () => (popup ? { status: 200, msg: '', data: popup } : { status: 404, msg: '内容不存在' }),
+    '/common/banner': { status: 200, msg: '', data: [{ id: 1, image: '/uploads/b1.svg' }] },
+    '/mall/mall/cate': { status: 200, msg: '', data: [{ id: 1, title: '全部', icon: '' }, { id: 5, title: '五谷杂粮', icon: '/uploads/c5.svg' }] },
+    '/common/config': { status: 200, msg: '', data: { to_nav_show: 1, to_tb_url: 'https://s.taobao.com/x' } },
+    '/common/version': () => ({ status: 200, msg: '', data: version }),
+    '/user/info': { status: 200, msg: '', data: { id: 8, nickname: '禾' } },
+    '/user/right': { status: 200, msg: '', data: {} },
+  })
+})
+
+async function open(query: Record<string, string> = {}) {
+  const r = await mountPage(Home, { pinia: mp.pinia, path: 'pages/example/index', query })
+  await vi.advanceTimersByTimeAsync(0)
+  return r
+}
+
+describe('home page', () => {
+  it('loads goods, notices, banners, categories and configuration, and hides the tab bar', async () => {
+    const { wrapper } = await open()
+    expect(mp.state.tabBarHidden).toBe(true)
+    expect(requestsTo(mp, '/mall/mall/goods')).toEqual([{ page: 1, limit: 10, cate_id: '', keywords: '', ext_app_show: '', is_top: 1 }])
+    expect(requestsTo(mp, '/common/banner')).toEqual([{ position: 'banner', limit: 10 }])
+    expect(requestsTo(mp, '/mall/mall/cate')).toEqual([{ limit: 0, isall: 1 }])
+    expect(wrapper.findAll('.home__item')).toHaveLength(10)
+    expect(wrapper.find('.home__item-price').text()).toBe('¥39.90')
+    expect(wrapper.findAll('.home__item-price')[1].text()).toBe('¥19.90')
+    expect(wrapper.find('.home__item-sold').text()).toBe('已售0件')
+    expect(wrapper.findAll('.home__cate-title').map((c) => c.text())).toEqual(['全部分类', '五谷杂粮'])
+    expect(wrapper.findAll('.home__shop')).toHaveLength(3)
+    expect(wrapper.find('.home__banner-img').attributes('src')).toBe(`${settings.baseUrl}/uploads/b1.svg`)
+  })
+
+  it('reach-bottom appends the next page of 10', async () => {
+    const { wrapper, page } = await open()
+    page.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.home__item')).toHaveLength(20)
+    expect(requestsTo(mp, '/mall/mall/goods').map((r) => r.page)).toEqual([1, 2])
+  })
+
+  it('the shop-link row shows only when to_nav_show is 1', async () => {
+    mp.serve(() => ({ statusCode: 200, data: JSON.stringify({ status: 200, msg: '', data: { to_nav_show: '2', list: [], count: 0 } }) }))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.home__shop')).toHaveLength(0)
+  })
+
+  it('a share link stores its code as the referral code', async () => {
+    await open({ code: 'LH8K2Q', type: 'share' })
+    expect(mp.platform.storage.get(STORAGE.share)).toBe('LH8K2Q')
+  })
+
+  it('a category opens the mall page with its tab index', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.home__cate')[1].trigger('click')
+    await wrapper.findAll('.home__cate')[0].trigger('click')
+    expect(mp.navCalls.map((c) => c.url)).toEqual(['/pages/mall/mall2?cate=5&ind=2', '/pages/mall/mall2?cate=1&ind=0'])
+  })
+
+  it.each([
+    { signedIn: false, urls: ['/pages_my/pages/my/login', '/pages_my/pages/my/login', '/pages_my/pages/my/login', '/pages_my/pages/my/tags?type=user_help'] },
+    { signedIn: true, urls: ['/pages_order/pages/order/balance', '/packagePages/pages/example/signIn', '/pages_my/pages/my/qrCode', '/pages_my/pages/my/tags?type=user_help'] },
+  ])('shortcuts, signed in $signedIn', async ({ signedIn, urls }) => {
+    useUserStore(mp.pinia).SET_HASLOGIN(signedIn)
+    const { wrapper } = await open()
+    for (const s of wrapper.findAll('.home__shortcut')) await s.trigger('click')
+    expect(mp.navCalls.map((c) => c.url)).toEqual(urls)
+  })
+
+  it('search opens the mall tab', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.home__search-btn').trigger('click')
+    expect(mp.navCalls).toEqual([{ type: 'switchTab', url: '/pages/mall/mall' }])
+  })
+
+  it('reloads the user at show when asked to, and at once clears the request', async () => {
+    mp.platform.storage.set(STORAGE.exit, 'YES')
+    await open()
+    expect(requestsTo(mp, '/user/info')).toHaveLength(1)
+    expect(requestsTo(mp, '/user/right')).toHaveLength(1)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
+    expect(useUserStore(mp.pinia).hasLogIn).toBe(true)
+  })
+
+  it('a refused token at that reload signs out', async () => {
+    mp.platform.storage.set(STORAGE.exit, 'YES')
+    serveRoutes(mp, { '/user/info': { status: 888 }, '/user/right': { status: 888 }, '/common/version': { status: 200, msg: '', data: version }, '/mall/mall/goods': goodsPage(1), '/common/tag_list': { status: 200, msg: '', data: [] } })
+    const store = useUserStore(mp.pinia)
+    store.SET_HASLOGIN(true)
+    await open()
+    expect(store.hasLogIn).toBe(false)
+  })
+
+  it('pull-down reloads the user, the goods from page 1 and the notices, and ends 2000 ms later', async () => {
+    const { page } = await open()
+    page.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    mp.requests.length = 0
+    page.emit('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestsTo(mp, '/user/info')).toHaveLength(1)
+    expect(requestsTo(mp, '/mall/mall/goods').map((r) => r.page)).toEqual([1])
+    expect(requestsTo(mp, '/common/tag_list')).toHaveLength(1)
+    expect(requestsTo(mp, '/common/tag')).toHaveLength(1)
+    const stops = mp.state.pullDownStops
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(mp.state.pullDownStops).toBeGreaterThan(stops)
+  })
+})
+
+describe('upgrade prompt', () => {
+  it('shows when the app is behind; "下载并安装" opens the update page', async () => {
+    version = { version_id: settings.version + 1, is_must: 0 }
+    await open()
+    expect(mp.modals).toHaveLength(1)
+    expect(mp.modals[0]).toMatchObject({ content: '发现新版本,下载并安装最新版本？', cancelText: '暂不更新', confirmText: '下载并安装' })
+    await mp.modals[0].confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.navCalls).toEqual([{ type: 'push', url: '/packagePages/pages/example/update' }])
+  })
+
+  it.each([
+    { is_must: 0, closes: true, toast: [] },
+    { is_must: 1, closes: false, toast: ['此版本禁止跳过'] },
+  ])('"暂不更新" with is_must $is_must', async ({ is_must, closes, toast }) => {
+    version = { version_id: settings.version + 1, is_must }
+    await open()
+    await mp.modals[0].cancel()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.modals[0].closed).toBe(closes)
+    expect(mp.toasts.map((t) => t.message)).toEqual(toast)
+  })
+
+  it('a mandatory update reopens at every show, but never twice at once', async () => {
+    version = { version_id: settings.version + 1, is_must: 1 }
+    const { page } = await open()
+    page.emit('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.modals).toHaveLength(1)
+    version = { version_id: settings.version + 1, is_must: 0 }
+    page.emit('show')
+    await vi.advanceTimersByTimeAsync(0)
+    await mp.modals[0].cancel()
+    await vi.advanceTimersByTimeAsync(0)
+    page.emit('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.modals).toHaveLength(2)
+  })
+
+  it('no prompt when the app is up to date', async () => {
+    await open()
+    expect(mp.modals).toHaveLength(0)
+  })
+})
+
+describe('notice pop-up', () => {
+  it.each([
+    { no_close: 0, button: true },
+    { no_close: 1, button: false },
+  ])('no_close $no_close: button $button', async ({ no_close, button }) => {
+    popup = { title: '年货节公告', content: '<p>全场包邮</p>', update_time: '2026-12-20', no_close }
+    await open()
+    const dialog = document.querySelector('.home__popup') as HTMLElement
+    expect(dialog.textContent).toContain('年货节公告')
+    expect(dialog.textContent).toContain('2026-12-20')
+    const btn = dialog.querySelector('.home__popup-btn') as HTMLButtonElement | null
+    expect(!!btn).toBe(button)
+    if (btn) {
+      btn.click()
+      await vi.advanceTimersByTimeAsync(400)
+      expect((document.querySelector('.home__popup') as HTMLElement).style.display).toBe('none')
+    }
+  })
+
+  it('the version answer after the pop-up answer closes the pop-up', async () => {
+    popup = { title: '公告', content: '', no_close: 1 }
+    version = { version_id: settings.version + 1, is_must: 0 }
+    let releaseVersion!: () => void
+    const gate = new Promise<void>((r) => (releaseVersion = r))
+    serveRoutes(mp, {
+      '/common/version': async () => { await gate; return { status: 200, msg: '', data: version } },
+      '/common/tag': () => ({ status: 200, msg: '', data: popup }),
+      '/common/tag_list': { status: 200, msg: '', data: [] },
+      '/mall/mall/goods': goodsPage(1),
+    })
+    await open()
+    await vi.advanceTimersByTimeAsync(400)
+    expect((document.querySelector('.home__popup') as HTMLElement).style.display).not.toBe('none')
+    releaseVersion()
+    await vi.advanceTimersByTimeAsync(400)
+    expect((document.querySelector('.home__popup') as HTMLElement).style.display).toBe('none')
+    expect(mp.modals).toHaveLength(1)
+  })
+})
+
+describe('scan', () => {
+  it('an invitation opens registration with its code after 500 ms', async () => {
+    mp.setScan('https://h5.lanhe.cn/qsh5/#/pages_my/pages/my/register/?code=LH8K2Q')
+    const { wrapper } = await open()
+    await wrapper.find('.home__icon-btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.state.loading).toBe('正在识别二维码')
+    expect(mp.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_my/pages/my/register?code=LH8K2Q' }])
+    expect(mp.state.loading).toBeNull()
+  })
+
+  it.each(['https://lanhe.cn/?code=', 'hello'])('anything else shows "二维码识别内容失败": %s', async (text) => {
+    mp.setScan(text)
+    const { wrapper } = await open()
+    await wrapper.find('.home__icon-btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(mp.toasts.map((t) => t.message)).toEqual(['二维码识别内容失败'])
+    expect(mp.navCalls).toEqual([])
+  })
+})
