@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIcons from './build/vant-icons.ts'
+import precompress from './build/precompress.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens.
 const SUB_PACKAGES = ['packagePages', 'pages_my', 'pages_order'] as const
@@ -13,9 +14,15 @@ export function subPackageOf(id: string): string | null {
 
 export default defineConfig({
   base: '/qsh5/',
-  plugins: [vantIcons(), vue()],
+  plugins: [vantIcons(), vue(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    // Every component is written with setup(); the Options API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   css: {
     postcss: { plugins: [postcssRpx()] },
@@ -29,6 +36,7 @@ export default defineConfig({
           groups: [
             {
               name: (id: string) => subPackageOf(id),
+              debugName: 'sub-packages',
               includeDependenciesRecursively: false,
             },
           ],

@@ -2,13 +2,14 @@ import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { seedArtwork } from '../db/art'
+import { mallArtwork } from '../db/art-mall'
 
 // Served pictures must never be taken for a page or a script.
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** Uploaded files, the seed artwork and the built H5 app. */
 export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
-  const art = seedArtwork()
+  const art = new Map([...seedArtwork(), ...mallArtwork()])
   app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
     const svg = art.get(request.params.name)
     if (!svg) return reply.callNotFound()
@@ -44,6 +45,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       decorateReply: false,
       redirect: true,
       index: ['index.html'],
+      // The build writes .br and .gz beside each asset; browsers get the smallest they accept.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
