@@ -11,6 +11,8 @@ import { registerErrorHandling } from './plugins/errors'
 import { accountRoutes } from './routes/account'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
+import { mallRoutes } from './routes/mall'
+import { siteRoutes } from './routes/site'
 import { uploadRoutes } from './routes/upload'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
@@ -93,6 +95,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(commonRoutes)
   await app.register(accountRoutes)
   await app.register(uploadRoutes)
+  await app.register(mallRoutes)
+  await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 
   return app

@@ -264,3 +264,6 @@ export function seedArtwork(): Map<string, Svg> {
 }
 
 export const seedPicture = (name: string) => `/uploads/seed/${name}`
+
+/** The drawing pieces, for the artwork modules of other service areas (art-mall.ts). */
+export const artKit = { prng, r1, doc, linear, radial, leaf, wheat, bowl, teacup, walnut, almond, honeyJar, hexagon, honeycomb, bee, redDate, hills, goodsPicture }

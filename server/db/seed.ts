@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/secrets'
 import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
+import { seedMall } from './seed-mall'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
 export const DEMO_LOGINS = {
@@ -169,6 +170,7 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
 
 /** Fills an empty database with the demo data. Does nothing when members exist. */
 export async function seed(db: DB): Promise<boolean> {
+  seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
   if (!isEmpty(db)) return false
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))

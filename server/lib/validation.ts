@@ -11,6 +11,17 @@ const LABELS: Record<string, string> = {
   key: '内容标识',
   pcode: '上级地区编码',
   path: '上传目录',
+  page: '页码',
+  cate_id: '分类',
+  keywords: '搜索词',
+  is_top: '推荐筛选',
+  ext_app_show: '展示筛选',
+  isall: '全部分类标记',
+  type: '资料类型',
+  truename: '真实姓名',
+  address_first_code: '省份',
+  address_second_code: '城市',
+  address_third_code: '区域',
 }
 
 const label = (field: string) => LABELS[field] ?? field

@@ -3,6 +3,7 @@ import { int, ok, okSchema, str } from '../lib/envelope'
 import { memberOf } from '../plugins/auth'
 import type { LoginInput } from '../services/auth'
 import { WALLET_FIGURES } from '../services/members'
+import type { BaseProfileInput } from '../services/profile'
 
 const loginSchema = {
   body: {
@@ -49,6 +50,22 @@ const userData = {
   },
 }
 
+// Names are looked up from the codes; the service judges every field and names what is wrong.
+const profileSchema = {
+  body: {
+    type: 'object',
+    required: ['type'],
+    properties: {
+      type: { type: 'string', maxLength: 16 },
+      truename: { type: 'string', maxLength: 64 },
+      address_first_code: { type: 'string', maxLength: 12 },
+      address_second_code: { type: 'string', maxLength: 12 },
+      address_third_code: { type: 'string', maxLength: 12 },
+    },
+  },
+  response: okSchema({ type: 'null' }),
+}
+
 const rightData = {
   type: 'object',
   properties: {
@@ -84,7 +101,7 @@ const rightData = {
 }
 
 export async function accountRoutes(app: FastifyInstance) {
-  const { auth, members } = app.services
+  const { auth, members, profile } = app.services
 
   app.post<{ Body: LoginInput }>('/login/account', { schema: loginSchema }, async request =>
     ok(await auth.login(request.body, request.ip), '登录成功'),
@@ -98,5 +115,9 @@ export async function accountRoutes(app: FastifyInstance) {
 
   app.get('/user/right', { config: signedIn, schema: { response: okSchema(rightData) } }, async request =>
     ok(members.right(memberOf(request).id)),
+  )
+
+  app.post<{ Body: BaseProfileInput }>('/account/update/update', { config: signedIn, schema: profileSchema }, async request =>
+    ok(profile.updateBase(memberOf(request).id, request.body), '保存成功'),
   )
 }

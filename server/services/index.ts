@@ -2,7 +2,9 @@ import type { AppContext } from '../context'
 import { createAuthService } from './auth'
 import { createCaptchaService } from './captcha'
 import { createContentService } from './content'
+import { createMallService } from './mall'
 import { createMemberService } from './members'
+import { createProfileService } from './profile'
 import { createUploadService } from './uploads'
 
 export function createServices(ctx: AppContext) {
@@ -11,7 +13,9 @@ export function createServices(ctx: AppContext) {
     captcha,
     auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
     content: createContentService(ctx),
+    mall: createMallService(ctx),
     members: createMemberService(ctx),
+    profile: createProfileService(ctx),
     uploads: createUploadService(ctx),
   }
 }
