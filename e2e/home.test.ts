@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { appUrl, captchaAnswer, captchaCode, INCOMPLETE, phone, SHOTS, startRig, type Rig } from './support'
+
+let rig: Rig
+beforeAll(async () => {
+  rig = await startRig()
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+/** A finger pulling the page down from the top, as the pull-down gesture needs. */
+async function pullDown(cdp: CDPSession): Promise<void> {
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 220)
+  for (let y = 230; y <= 420; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+}
+
+const goodsRequests = (page: Page, pages: number[]) => page.on('request', (r) => {
+  if (r.url().endsWith('/mall/mall/goods')) pages.push(Number(JSON.parse(r.postData() ?? '{}').page))
+})
+
+describe('home page', () => {
+  it('shows the seeded shop, pages the featured goods and reloads on a pull-down', async () => {
+    const { page, context, errors } = await phone(rig)
+    const pages: number[] = []
+    goodsRequests(page, pages)
+    await page.goto(appUrl(rig))
+    // The seeded notice pop-up opens first; it can be closed.
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await expect.poll(() => page.locator('.home__item').count()).toBe(10)
+    await expect.poll(() => page.locator('.home__cate').count()).toBeGreaterThan(5)
+    expect(await page.locator('.home__cate-title').first().textContent()).toBe('全部分类')
+    expect(await page.locator('.home__banner-img').count()).toBeGreaterThan(1)
+    expect(await page.locator('.home__shop').count()).toBe(3)
+    await expect.poll(() => page.locator('.home__ticker-line').first().textContent()).not.toBe('暂无公告')
+    await expect.poll(() => page.locator('.home__item-price').first().textContent()).toMatch(/^¥\d+\.\d{2}$/)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/home.png` })
+
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => page.locator('.home__item').count()).toBe(20)
+    expect(pages).toEqual([1, 2])
+    await page.evaluate(() => window.scrollTo(0, 1400))
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${SHOTS}/home-scrolled.png` })
+
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.waitForTimeout(200)
+    const cdp = await context.newCDPSession(page)
+    await pullDown(cdp)
+    await expect.poll(() => pages).toEqual([1, 2, 1])
+    await expect.poll(() => page.locator('.home__item').count()).toBe(10)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a gated shortcut leads a signed-out visitor to sign in, and back home signed in', async () => {
+    const { page, context } = await phone(rig)
+    await page.goto(appUrl(rig))
+    await page.getByRole('button', { name: '我知道了' }).click()
+    const answer = captchaAnswer(page)
+    await page.getByRole('button', { name: '余额充值' }).click()
+    await page.waitForURL(/pages_my\/pages\/my\/login/)
+    const code = await captchaCode(answer)
+    await page.getByPlaceholder('请输入账号').fill(INCOMPLETE.account)
+    await page.getByPlaceholder('请输入密码').fill(INCOMPLETE.password)
+    await page.getByPlaceholder('图片验证码').fill(code)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForURL(/#\/pages\/example\/index$/)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('VRUSER') ?? 'null')?.account)).toBe(INCOMPLETE.account)
+
+    // The member completes the profile.
+    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUser'))
+    await page.getByPlaceholder('姓名：必须填写真实姓名').fill('周子禾')
+    const pickIn = async (row: string, option: string) => {
+      await page.locator('.set-user__row', { hasText: row }).click()
+      await page.locator('.van-picker-column__item', { hasText: option }).first().click()
+      await page.waitForTimeout(350)
+      await page.getByRole('button', { name: '确认' }).click()
+      await page.waitForTimeout(350)
+    }
+    await pickIn('省份', '浙江省')
+    await pickIn('城市', '杭州市')
+    await pickIn('区域', '西湖区')
+    await expect.poll(() => page.locator('.set-user__row').allTextContents()).toEqual(['姓名', '省份浙江省', '城市杭州市', '区域西湖区'])
+    await page.screenshot({ path: `${SHOTS}/set-user.png` })
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('保存成功')
+    await page.waitForURL(/#\/pages\/example\/index$/, { timeout: 5000 })
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('Authorization') ?? '""'))
+    const info = await (await fetch(`${rig.server.url}/user/info`, { headers: { Authorization: `Bearer ${token}` } })).json()
+    expect(info.data).toMatchObject({ truename: '周子禾', address_first_code: '330000', address_second_code: '330100', address_third_code: '330106' })
+    await context.close()
+  })
+})
