@@ -100,6 +100,67 @@ export interface ProfileRequest {
   address_third_code: string
 }
 
+/** A timed sale group of the venture zone; the booking fields come with the bookable groups. */
+export interface BlindGroup {
+  id: Num
+  title?: string
+  day_start_time?: string
+  day_end_time?: string
+  open_day?: string
+  /** 1: this member has booked it. */
+  is_appoint?: Num
+}
+/** One blind-box unit: 2 in `goods_status` means sold. */
+export interface BlindGoods {
+  id: Num
+  group_id: Num
+  goods_name?: string
+  head_img?: string
+  sale_price?: Num
+  goods_status?: Num
+}
+export interface BlindGoodsInfo {
+  goods_name?: string
+  goods_sn?: string
+  sale_price?: Num
+  /** 0 not started, 1 on sale, 2 sold out, -1 the group has ended. */
+  goods_status?: Num
+  content?: string
+}
+export interface BlindGoodsDetail { info?: BlindGoodsInfo; images?: string[] }
+export interface BlindBooking {
+  id: Num
+  create_time?: string
+  temp_start_time?: string
+  open_day?: string
+  day_start_time?: string
+  title?: string
+  deposit_data?: Num
+  /** 0 unpaid, 1 paid, 2 refunded. */
+  deposit_status?: Num
+  /** 0 not bought, 1 bought. */
+  purchase_status?: Num
+}
+/** 1 pending, 21 resale in progress, 22 resold, 31 completed. */
+export interface BlindOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  order_money?: Num
+  create_time?: string
+  status?: Num
+}
+export interface BlindOrderDetail extends BlindOrder {
+  order_sn?: string
+  /** 1: the order may be resold; otherwise only converted. */
+  resale_status?: Num
+  button?: { fun?: { resale?: unknown; exchange?: unknown } }
+  deduct_type?: Num
+  deduct_num?: Num
+  resale_list?: { create_time?: string }[]
+  config?: { new_energy_day?: Num; new_energy_max?: Num }
+}
+
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
   GetConfig: AppConfig
@@ -116,6 +177,13 @@ export interface Answers {
   getUseRight: RightsRecord
   mallCate: MallCategory[]
   mallList: Paged<MallGoods>
+  purchaseBlindList: BlindGroup[]
+  productBlindList: { goods?: Paged<BlindGoods> }
+  productBlindDetail: BlindGoodsDetail
+  purchaseBlindAuthList: BlindGroup[]
+  purchaseBlindLog: Paged<BlindBooking>
+  blindOrderList: Paged<BlindOrder>
+  blindOrderDetail: BlindOrderDetail
 }
 
 /** The record a caller fills, for operations that take one. */
