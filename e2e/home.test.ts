@@ -12,7 +12,7 @@ afterAll(async () => {
 
 /** A finger pulling the page down from the top, as the pull-down gesture needs. */
 async function pullDown(cdp: CDPSession): Promise<void> {
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
   await touch('touchStart', 220)
   for (let y = 230; y <= 420; y += 15) await touch('touchMove', y)
