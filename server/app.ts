@@ -73,6 +73,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx)
   app.decorate('services', createServices(ctx))
 
+  // CORS first: a sign-in refusal thrown by the auth hook must still reach the browser.
+  await app.register(cors, {
+    origin: opts.corsOrigins ?? [],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    maxAge: 600,
+  })
   registerErrorHandling(app)
   registerAuth(app)
   app.addHook('onSend', async (request, reply) => {
@@ -82,12 +89,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   })
 
-  await app.register(cors, {
-    origin: opts.corsOrigins ?? [],
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-    maxAge: 600,
-  })
   await app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
   })
