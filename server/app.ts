@@ -8,12 +8,15 @@ import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
 import { registerAuth } from './plugins/auth'
 import { registerErrorHandling } from './plugins/errors'
+import { registerIdempotency } from './plugins/idempotency'
 import { accountRoutes } from './routes/account'
+import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
 import { siteRoutes } from './routes/site'
 import { uploadRoutes } from './routes/upload'
+import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
 
@@ -82,6 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerErrorHandling(app)
   registerAuth(app)
+  registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
@@ -96,6 +100,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(commonRoutes)
   await app.register(accountRoutes)
   await app.register(uploadRoutes)
+  await app.register(ventureRoutes)
+  await app.register(blindOrderRoutes)
   await app.register(mallRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })

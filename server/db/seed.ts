@@ -4,6 +4,7 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
 export const DEMO_LOGINS = {
@@ -228,5 +229,6 @@ export async function seed(db: DB): Promise<boolean> {
     for (const n of NOTICES) insertNotice.run(n.title, n.content, chinaTime(n.created))
     insertVersion.run(VERSION.version_id, VERSION.version_code, VERSION.version_desc, VERSION.url, VERSION.is_must, chinaTime(VERSION.created))
   })()
+  seedVenture(db)
   return true
 }

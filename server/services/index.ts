@@ -1,22 +1,26 @@
 import type { AppContext } from '../context'
 import { createAuthService } from './auth'
+import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createContentService } from './content'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
 import { createUploadService } from './uploads'
+import { createVentureService } from './venture'
 
 export function createServices(ctx: AppContext) {
   const captcha = createCaptchaService(ctx)
   return {
     captcha,
     auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
     uploads: createUploadService(ctx),
+    venture: createVentureService(ctx),
   }
 }
 
