@@ -23,7 +23,7 @@ describe('share landing page', () => {
     { name: 'a bad code', token: '', query: { code: '"><script>' }, to: LOGIN },
     { name: 'a code too short', token: '', query: { code: 'ab' }, to: LOGIN },
     { name: 'no code', token: '', query: {}, to: LOGIN },
-  ] as { token: string; query: Record<string, string>; to: string }[])('$name', async ({ token, query, to }) => {
+  ] as { name: string; token: string; query: Record<string, string>; to: string }[])('$name', async ({ token, query, to }) => {
     if (token) mp.platform.storage.set(STORAGE.token, token)
     const { wrapper } = await mountPage(Sharecode, { query })
     expect(wrapper.text()).toBe('')
