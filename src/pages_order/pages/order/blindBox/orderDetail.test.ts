@@ -64,12 +64,25 @@ async function choose(text: string) {
   btn.click()
   await flushPromises()
 }
+/** The action sheet on screen: its title, entries and cancel text. */
+function openSheet() {
+  const all = [...document.body.querySelectorAll<HTMLElement>('.choice-sheet')].filter((d) => d.style.display !== 'none')
+  expect(all.length).toBeLessThanOrEqual(1)
+  const el = all[0]
+  if (!el) return null
+  return {
+    title: el.querySelector('.van-action-sheet__header')?.textContent ?? '',
+    items: [...el.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent ?? ''),
+    cancelText: el.querySelector('.van-action-sheet__cancel')?.textContent ?? '',
+    el,
+  }
+}
 async function sheet(choice: number) {
   await flushPromises()
-  const s = mp.sheets.at(-1)!
-  s.choose(choice)
+  const s = openSheet()!
+  if (choice < 0) s.el.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+  else s.el.querySelectorAll<HTMLElement>('.van-action-sheet__item')[choice].click()
   await flushPromises()
-  return s
 }
 const footer = (m: Mounted) => m.wrapper.find('.blind-order__foot')
 
@@ -138,9 +151,10 @@ describe('blind-box order detail: resale', () => {
     expect(agree.querySelector('.blind-order__link')!.textContent).toBe('《用户转售委托销售协议》')
     await choose('已阅读并同意')
     expect(shown()).toBeNull()
-    const s = mp.sheets.at(-1)!
+    const s = openSheet()!
     expect([s.title, s.items, s.cancelText]).toEqual(['请选择转售方式', ['直接转售'], '取消'])
     await sheet(0)
+    expect(openSheet()).toBeNull()
     const confirm = shown()!
     expect(confirm.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(confirm.textContent).toContain('确定将此商品转售吗？')
@@ -181,14 +195,11 @@ describe('blind-box order detail: resale', () => {
     await footer(m).find('.is-resale').trigger('click')
     for (const step of steps) {
       if (typeof step === 'string') await choose(step)
-      else if (step < 0) {
-        await flushPromises()
-        mp.sheets.at(-1)!.cancel()
-        await flushPromises()
-      } else await sheet(step)
+      else await sheet(step)
     }
     await vi.advanceTimersByTimeAsync(0)
     expect(shown()).toBeNull()
+    expect(openSheet()).toBeNull()
     expect(requestsTo(mp, RESALE)).toEqual([])
   })
 
@@ -211,7 +222,7 @@ describe('blind-box order detail: conversion', () => {
     const agree = shown()!
     expect(agree.querySelector('.blind-order__link')!.textContent).toBe('《抢购积分兑换协议》')
     await choose('已阅读并同意')
-    const s = mp.sheets.at(-1)!
+    const s = openSheet()!
     expect([s.title, s.items, s.cancelText]).toEqual(['请选择转换权益', ['转为兑换券', '转为能源值'], '取消'])
   }
 
@@ -241,7 +252,7 @@ describe('blind-box order detail: conversion', () => {
     await sheet(0)
     await choose('返回重选')
     expect(shown()).toBeNull()
-    expect(mp.sheets).toHaveLength(2)
+    expect(openSheet()!.title).toBe('请选择转换权益')
     await sheet(1)
     const d = shown()!
     expect(buttonsOf(d)).toEqual(['确认无误', '取消'])
