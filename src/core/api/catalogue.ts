@@ -41,7 +41,7 @@ export const CATALOGUE = {
   GetImgCode: post('/common/captcha'),
   FileUpload: object('/common/upload'),
   GetBanner: post('/common/banner', ['position', 'limit']),
-  GetTags: post('/common/tag', ['key'], { options: { notLoad: true, toast: false } }),
+  GetTags: post('/common/tag', ['key'], { options: { notLoad: true, toast: false }, catchArg: true }),
   GetTagList: post('/common/tag_list', ['key'], { options: QUIET }),
   GetArea: post('/common/area', ['pcode']),
   getSmsCode: post('/common/sendCode', ['phone', 'type', 'ca_key', 'ca_code'], { catchArg: true }),

@@ -200,6 +200,20 @@ describe('notice pop-up', () => {
     }
   })
 
+  it('steps aside while another page is on top, and comes back with the home page', async () => {
+    popup = { title: '公告', content: '', no_close: 1 }
+    const { page } = await open()
+    await vi.advanceTimersByTimeAsync(400)
+    const shown = () => (document.querySelector('.home__popup') as HTMLElement).style.display !== 'none'
+    expect(shown()).toBe(true)
+    page.emit('hide')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown()).toBe(false)
+    page.emit('show')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(shown()).toBe(true)
+  })
+
   it('the version answer after the pop-up answer closes the pop-up', async () => {
     popup = { title: '公告', content: '', no_close: 1 }
     version = { version_id: settings.version + 1, is_must: 0 }
