@@ -74,7 +74,7 @@ const MEMBERS: SeedMember[] = [
     parent: 3,
     created: '2026-10-20 19:02:11',
   },
-  { id: 5, account: '13700137001', nickname: '山间采茶人', avatar: seedPicture('avatar-1.svg'), mobile: '13700137001', level: 2, share_code: 'LH5T9W', parent: 3, is_active: 1, created: '2025-04-02 08:15:00', address: ['350000', '350700', '350781'], truename: '吴青山', wallet: { balance: '56.00', shop_score: '320.00' } },
+  { id: 5, account: '13700137001', nickname: '山间采茶人', avatar: seedPicture('avatar-1.svg'), mobile: '13700137001', level: 2, share_code: 'LH5T9W', parent: 3, is_active: 1, created: '2025-04-02 08:15:00', address: ['350000', '350700', '350781'], truename: '吴青山', wallet: { balance: '3560.00', shop_score: '320.00' } },
   { id: 6, account: '13600136002', nickname: '小米粥', avatar: seedPicture('avatar-3.svg'), mobile: '13600136002', level: 1, share_code: 'LH2X4B', parent: 3, is_active: 1, created: '2025-06-11 21:40:00', address: ['140000', '140100', '140105'], truename: '张晴' },
   { id: 7, account: '13500135003', nickname: '蜂蜜柚子茶', avatar: seedPicture('avatar-4.svg'), mobile: '13500135003', level: 1, share_code: 'LH7N6C', parent: 3, is_active: 0, created: '2025-09-23 12:05:00' },
   { id: 8, account: '13300133004', nickname: '核桃仁', avatar: seedPicture('avatar-6.svg'), mobile: '13300133004', level: 2, share_code: 'LH9P3D', parent: 3, is_active: 1, created: '2026-01-15 16:30:00' },

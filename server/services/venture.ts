@@ -96,9 +96,15 @@ export function createVentureService(ctx: AppContext) {
     if (heldDue.get(at)) refund.immediate(at)
   }
 
+  // The price comes off the balance in the same transaction as the sale: no balance, no sale.
   const buy = db.transaction((memberId: number, group: GroupRow, goods: GoodsRow, at: number) => {
     const order = store.sellTo(memberId, goods, group.resale_status, at)
     if (!order) throw fail('商品已售出')
+    const paid = ledger.change({
+      memberId, figure: 'balance', amount: -goods.sale_price, kind: 'blind_buy',
+      note: `抢购 ${goods.goods_name}`, refType: 'blind_order', refId: order.order_id, at,
+    })
+    if (!paid) throw fail('余额不足')
     return order
   })
 

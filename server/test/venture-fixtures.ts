@@ -49,6 +49,7 @@ export const buy = (app: FastifyInstance, item: { group_id: number; id: number }
 /** The second demo sign-in with a real name and a province, so it may buy. */
 export async function signInSecondBuyer(app: FastifyInstance) {
   app.ctx.db.prepare("UPDATE members SET truename = '周禾', address_first_code = '330000' WHERE id = ?").run(INCOMPLETE_ID)
+  app.ctx.db.prepare('UPDATE wallets SET balance = 500000 WHERE member_id = ?').run(INCOMPLETE_ID)
   return signIn(app, DEMO_LOGINS.incomplete)
 }
 

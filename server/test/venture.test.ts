@@ -154,6 +154,28 @@ describe('buying', () => {
     expect(ordersOf(t.app, DEMO_ID)).toBe(before + 1)
   })
 
+  it('takes the price from the balance with one ledger row', async () => {
+    const item = await itemOnSale(t.app)
+    const token = await signIn(t.app)
+    const answer = await buy(t.app, item, token)
+    const cents = Math.round(Number(item.sale_price) * 100)
+    expect(ledgerRows(t.app, DEMO_ID, 'blind_buy')).toEqual([
+      { figure: 'balance', amount: -cents, balance_after: 128050 - cents, ref_type: 'blind_order', ref_id: answer.data.order_id },
+    ])
+    expect((await get(t.app, '/user/info', { token })).data.balance).toBe(((128050 - cents) / 100).toFixed(2))
+  })
+
+  it('a price the balance cannot cover sells nothing', async () => {
+    const item = await itemOnSale(t.app)
+    const token = await signIn(t.app)
+    t.app.ctx.db.prepare('UPDATE wallets SET balance = 100 WHERE member_id = ?').run(DEMO_ID)
+    const before = ordersOf(t.app, DEMO_ID)
+    expect(await buy(t.app, item, token)).toMatchObject({ status: 400, msg: '余额不足' })
+    expect(ordersOf(t.app, DEMO_ID)).toBe(before)
+    expect((await goodsOf(t.app, item.group_id)).list.find(g => g.id === item.id)!.goods_status).toBe(1)
+    expect(ledgerRows(t.app, DEMO_ID, 'blind_buy')).toEqual([])
+  })
+
   it('two members buying the same item at once: one order and one "商品已售出"', async () => {
     const item = await itemOnSale(t.app)
     const [first, second] = [await signIn(t.app), await signInSecondBuyer(t.app)]
