@@ -6,10 +6,8 @@ import vantIcons from './build/vant-icons.ts'
 import precompress from './build/precompress.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens.
-const SUB_PACKAGES = ['packagePages', 'pages_my', 'pages_order'] as const
 export function subPackageOf(id: string): string | null {
-  const m = /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)
-  return m && (SUB_PACKAGES as readonly string[]).includes(m[1]) ? m[1] : null
+  return /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)?.[1] ?? null
 }
 
 export default defineConfig({

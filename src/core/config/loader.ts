@@ -13,10 +13,6 @@ const lazy = import.meta.glob<{ default: Component }>([
   '!**/components/**',
 ])
 
-export function hasPage(path: string): boolean {
-  return path === ENTRY_PAGE || `/src/${path}.vue` in lazy
-}
-
 export async function loadPage(path: string): Promise<Component | null> {
   if (path === ENTRY_PAGE) return Home
   const load = lazy[`/src/${path}.vue`]

@@ -119,10 +119,3 @@ export const TABS: readonly TabItem[] = [
   { path: 'pages/mall/mall', text: '红包商城' },
   { path: 'pages/my/my', text: '个人中心' },
 ]
-
-export const SUB_PACKAGES = ['packagePages', 'pages_my', 'pages_order'] as const
-
-export function subPackageOf(path: string): (typeof SUB_PACKAGES)[number] | null {
-  const root = path.split('/')[0]
-  return (SUB_PACKAGES as readonly string[]).includes(root) ? (root as (typeof SUB_PACKAGES)[number]) : null
-}

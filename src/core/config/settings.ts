@@ -12,7 +12,6 @@ export const settings = {
   baseUrl: service,
   /** The app's own version as a number, compared with the service's `version_id`. */
   version: Number(env.VITE_APP_VERSION || 32),
-  versionName: '2.4.2',
   appName: '岚禾商城',
   /** The H5 site that invitation links point to. */
   h5Url: trimSlash(env.VITE_H5_URL || service),
