@@ -3,6 +3,7 @@ import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createContentService } from './content'
+import { createDailyService } from './daily'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
@@ -16,6 +17,7 @@ export function createServices(ctx: AppContext) {
     auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
+    daily: createDailyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
