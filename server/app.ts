@@ -14,7 +14,12 @@ import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
 import { fileRoutes } from './routes/files'
+import { divertRoutes } from './routes/divert'
 import { mallRoutes } from './routes/mall'
+import { payRoutes } from './routes/pay'
+import { walletDevRoutes } from './routes/wallet-dev'
+import { walletLogRoutes } from './routes/wallet-logs'
+import { withdrawalRoutes } from './routes/withdrawal'
 import { siteRoutes } from './routes/site'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
@@ -42,6 +47,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void }
   /** trust X-Forwarded-For for the client address (behind a proxy only) */
   trustProxy?: boolean
+  /** operator endpoints for development and tests (receipt and withdrawal review); never in production */
+  devTools?: boolean
   /** overrides the stored and default settings */
   settings?: Partial<Settings>
 }
@@ -104,6 +111,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(payRoutes)
+  await app.register(withdrawalRoutes)
+  await app.register(divertRoutes)
+  await app.register(walletLogRoutes)
+  if (opts.devTools) await app.register(walletDevRoutes)
   await app.register(dailyRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })

@@ -4,6 +4,10 @@ import { WALLET_FIGURES } from './members'
 
 export type WalletFigure = (typeof WALLET_FIGURES)[number]
 
+// Counters that are a difference of other figures (usertx_benjin = cz + in - out) may go below
+// zero; every other figure is a holding and never does.
+const SIGNED_FIGURES: readonly WalletFigure[] = ['usertx_benjin']
+
 export interface LedgerEntry {
   memberId: number
   figure: WalletFigure
@@ -31,8 +35,9 @@ export function createLedger(db: DB) {
     if (!stmt) {
       // the column name goes into the statement, so only known figures pass
       if (!WALLET_FIGURES.includes(figure)) throw new Error(`unknown wallet figure ${figure}`)
+      const floor = SIGNED_FIGURES.includes(figure) ? `? IS NOT NULL` : `${figure} + ? >= 0`
       stmt = db.prepare(
-        `UPDATE wallets SET ${figure} = ${figure} + ? WHERE member_id = ? AND ${figure} + ? >= 0 RETURNING ${figure} AS after`,
+        `UPDATE wallets SET ${figure} = ${figure} + ? WHERE member_id = ? AND ${floor} RETURNING ${figure} AS after`,
       )
       updates.set(figure, stmt)
     }
@@ -40,7 +45,7 @@ export function createLedger(db: DB) {
   }
 
   return {
-    /** False when a take would leave the figure below zero; nothing is written then. */
+    /** False when a take would leave a holding below zero (or the member has no wallet); nothing is written then. */
     change(entry: LedgerEntry): boolean {
       const row = update(entry.figure).get(entry.amount, entry.memberId, entry.amount)
       if (!row) return false

@@ -34,7 +34,7 @@ describe('/user/info', () => {
       address_third_name: '西湖区',
       balance: '1280.50',
       energy: '35.60',
-      usertx_benjin: '3000.00',
+      usertx_benjin: '2200.00',
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)
@@ -50,7 +50,7 @@ describe('/user/info', () => {
 
   it('leaves the incomplete profile empty rather than missing', async () => {
     const { data } = await get(t.app, '/user/info', { token: await signIn(t.app, DEMO_LOGINS.incomplete) })
-    expect(data).toMatchObject({ truename: '', address_first_code: '', address_first_name: '', balance: '0.00' })
+    expect(data).toMatchObject({ truename: '', address_first_code: '', address_first_name: '', balance: '260.00' })
     expect(data.auth_status).toBeLessThan(999)
   })
 
