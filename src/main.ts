@@ -21,6 +21,7 @@ const web = installPlatform(createWebPlatform({
   entry: ENTRY_PAGE,
   defaultTitle: settings.appName,
   load: loadPage,
+  sandboxPayBase: settings.baseUrl,
 })) as ReturnType<typeof createWebPlatform>
 
 // A failed call nobody asked to hear about was already reported (or is silent by design).

@@ -12,7 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-const apply = (money: string, pwd = DEMO_LOGINS.complete.password, as = token, key?: string) =>
+const apply = (money: string, pwd: string = DEMO_LOGINS.complete.password, as = token, key?: string) =>
   order(t.app, '/order/withdrawal/create', { money, pwd }, as, key)
 const records = (as = token) => post(t.app, '/order/withdrawal/list', { status: '', page: 1 }, { token: as })
 const review = (id: number, approve: 0 | 1, reply = '') => post(t.app, '/dev/withdrawal/review', { id, approve, reply })

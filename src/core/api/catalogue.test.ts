@@ -109,6 +109,10 @@ withdrawalList POST /order/withdrawal/list page,status
 withdrawalCreate POST /order/withdrawal/create {}
 scoreCreate POST /order/score/create buy_num
 getEnergyLog POST /order/energy/list page,limit,type
+partnerList POST /user/log/partner page,limit
+tradingHistory POST /order/trade/list type,page,limit
+bondTransactionCancel POST /order/trade/cancel id
+scoreList POST /order/score/list page,limit
 getEnergyQuery POST /energy/query name
 setEnergyUpdate POST /energy/update {}
 getEnergyList POST /energy/list page,limit
@@ -200,6 +204,8 @@ describe('the catalogue', () => {
   it.each([
     { name: 'GetTags', args: ['popup'], options: { notLoad: true, toast: false } },
     { name: 'purchaseBlindBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'payCreate', args: ['alipay', '10', '', ''], options: { isCatch: true } },
+    { name: 'payDo', args: ['alipay', 1], options: {} },
     { name: 'userLogin', args: [{}], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
@@ -218,8 +224,9 @@ describe('the catalogue', () => {
   it('flags exactly the operations that place an order or move money as ordering', () => {
     const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
     expect(ordering.sort()).toEqual([
-      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'payCreate', 'payDo',
-      'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'bondTransactionCancel', 'dailyTaskShare', 'divertScore', 'mallBuy',
+      'payCreate', 'payDo', 'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip',
+      'withdrawalCreate',
     ].sort())
   })
 

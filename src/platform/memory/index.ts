@@ -1,8 +1,9 @@
 import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
-  ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+  ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, MiniProgramLaunch, ModalOptions, Navigator,
+  PaymentRequest, PaymentResult, PickerOption, PickerOptions, Platform, PlatformName, Query, ShareMessage, ShareService,
+  ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 
@@ -34,6 +35,12 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const opened: { url: string; app?: string }[] = []
   const launched: { androidPackage?: string; iosScheme?: string }[] = []
   const copied: string[] = []
+  const payments: PaymentRequest[] = []
+  const shares: ShareMessage[] = []
+  const miniPrograms: MiniProgramLaunch[] = []
+  let paymentAnswer: (req: PaymentRequest) => PaymentResult | Promise<PaymentResult> = () => ({ ok: false, reason: 'cancelled' })
+  let shareServices: ShareService[] = []
+  let shareResult = false
   const files = new Map<string, Blob>()
   const background = new Set<() => void>()
   const state = {
@@ -241,6 +248,26 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       async saveToAlbum() {},
     },
     validate: validation,
+    payment: {
+      async request(req) {
+        payments.push(req)
+        return paymentAnswer(req)
+      },
+      register() {},
+    },
+    share: {
+      async services() {
+        return shareServices
+      },
+      async send(msg) {
+        shares.push(msg)
+        return shareResult
+      },
+      async launchMiniProgram(o) {
+        miniPrograms.push(o)
+        return shareServices.some((s) => s.id === 'weixin')
+      },
+    },
   }
 
   return {
@@ -257,6 +284,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     opened,
     launched,
     copied,
+    payments,
+    shares,
+    miniPrograms,
     files,
     /** Raw text stored under a key, to plant corrupt values. */
     raw: data,
@@ -277,6 +307,16 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     setRemoveFails(fails: boolean) {
       removeFails = fails
+    },
+    /** How the payment service answers: a result, or a function of the request (may stay pending). */
+    answerPayments(answer: PaymentResult | ((req: PaymentRequest) => PaymentResult | Promise<PaymentResult>)) {
+      paymentAnswer = typeof answer === 'function' ? answer : () => answer
+    },
+    setShareServices(list: ShareService[]) {
+      shareServices = list
+    },
+    setShareResult(ok: boolean) {
+      shareResult = ok
     },
     goBackground() {
       for (const fn of background) fn()

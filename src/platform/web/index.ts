@@ -1,4 +1,5 @@
 import { createEvents } from '../events'
+import { createPayment } from '../payment'
 import { createPageRuntime, type PageRuntime, type RuntimeConfig } from '../runtime/runtime'
 import type { Platform } from '../types'
 import { validation } from '../validate'
@@ -9,7 +10,9 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
+import { createSandboxProvider } from './sandbox-pay'
 import { webScanner } from './scanner'
+import { webShare } from './share'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -19,7 +22,12 @@ export interface WebPlatform extends Platform {
   bindHistory(): () => void
 }
 
-export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPlatform {
+export interface WebPlatformConfig extends Omit<RuntimeConfig, 'scroll'> {
+  /** Address of the reference service, whose sandbox provider backs both online pay types. */
+  sandboxPayBase?: string
+}
+
+export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
   const runtime = createPageRuntime({
     ...config,
     scroll: {
@@ -27,6 +35,7 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
       set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
     },
   })
+  const sandbox = createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp })
   return {
     runtime,
     bindHistory: () => bindHistory(runtime),
@@ -42,5 +51,7 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     clipboard: webClipboard,
     pictures: webPictures,
     validate: validation,
+    payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
+    share: webShare,
   }
 }
