@@ -51,14 +51,15 @@ export interface AppOptions {
    * the end-to-end rig, off in `npm start` unless DEV_TOOLS=1. Never on a public service.
    */
   devTools?: boolean
-  /** a request (headers and body) must arrive within this many ms; default 30 s */
+  /** a request (headers and body) must arrive within this many ms; default 60 s */
   requestTimeoutMs?: number
 }
 
 export type App = FastifyInstance
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const requestTimeout = opts.requestTimeoutMs ?? 30_000
+  // the client's own time-out: an upload it still waits for is not cut off here
+  const requestTimeout = opts.requestTimeoutMs ?? 60_000
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -70,9 +71,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: opts.trustProxy ?? false,
     // the auth hook and the upload route do their own reading of the request
     bodyLimit: 1024 * 1024,
-    // a half-sent request must not hold a connection: answered 408 (an envelope) once over
+    // A half-sent request must not hold a connection: answered 408 (an envelope) once over.
+    // Node tracks it only when the limit is given to the server at its creation.
     requestTimeout,
-    http: { connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))) },
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))) },
     ajv: AJV_OPTIONS,
     frameworkErrors,
     clientErrorHandler,

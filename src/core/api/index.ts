@@ -54,9 +54,10 @@ export const api = Object.fromEntries(
 
 export { CATALOGUE } from './catalogue'
 export type { OpName, OpSpec } from './catalogue'
-export { request, failureMsg, isEnvelope, authHeader } from './client'
+export { request, failureMsg, isEnvelope, authHeader, usableToken } from './client'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { uploadFile } from './upload'
+export { fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
 export type { UploadOptions } from './upload'
 export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'
