@@ -28,6 +28,21 @@ const LABELS: Record<string, string> = {
   address_first_code: '省份',
   address_second_code: '城市',
   address_third_code: '区域',
+  address_first_name: '省份名称',
+  address_second_name: '城市名称',
+  address_third_name: '区域名称',
+  phone: '手机号',
+  mobile: '手机号',
+  msg_id: '短信验证码标识',
+  msg_code: '短信验证码',
+  share_code: '邀请码',
+  old_pass: '旧密码',
+  new_pass: '新密码',
+  check_code: '支付密码',
+  nickname: '昵称',
+  avatar: '头像',
+  name: '真实姓名',
+  idcard: '身份证号',
 }
 
 const label = (field: string) => LABELS[field] ?? field
