@@ -69,10 +69,10 @@ describe('userRegister', () => {
     ['a five-character password', { password: 'abc12' }, '请输入6位数以上密码'],
     ['an unknown invitation code', { share_code: 'LH0000' }, '邀请码不存在，请核对后重新输入'],
     ['a wrong SMS code', { msg_code: 'x' }, '短信验证码错误'],
-  ])('refuses %s and keeps the code for a corrected form', async (_, fields, msg) => {
+  ] as [string, Record<string, unknown>, string][])('refuses %s and keeps the code for a corrected form', async (_, fields, msg) => {
     const code = await smsCode(t.app, NUMBER, 'register')
     expect(await post(t.app, '/register/mobile', { ...FORM, ...code, ...fields })).toMatchObject({ status: 400, msg })
-    if (fields.msg_code) return
+    if ('msg_code' in fields) return
     expect((await post(t.app, '/register/mobile', { ...FORM, ...code })).status).toBe(200)
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Envelope } from '../lib/envelope'
 import { captcha, DEMO_LOGINS, get, makeApp, post, signIn, smsCode, type TestApp } from './helpers'
 
 let t: TestApp
@@ -15,7 +16,7 @@ const MEMBER = DEMO_LOGINS.complete.account
 const NEW_NUMBER = '13612345678'
 
 const send = async (phone: string, type: string, extra: Record<string, unknown> = {}) =>
-  post(t.app, '/common/sendCode', { phone, type, ...(await captcha(t.app)), ...extra })
+  post(t.app, '/common/sendCode', { phone, type, ...(await captcha(t.app)), ...extra }) as Promise<Envelope<string> & { dev_code?: string }>
 
 const signInByCode = (mobile: string, code: { msg_id: string; msg_code: string }) =>
   post(t.app, '/login/mobile', { mobile, ...code })
