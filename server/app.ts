@@ -12,6 +12,7 @@ import { registerIdempotency } from './plugins/idempotency'
 import { accountRoutes } from './routes/account'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
+import { dailyRoutes } from './routes/daily'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
 import { memberAccountRoutes } from './routes/member-account'
@@ -110,6 +111,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(dailyRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

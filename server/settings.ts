@@ -22,6 +22,10 @@ export interface Settings {
   /** wrong codes a number may type within the window before its codes stop working */
   smsWrongLimit: number
   smsWrongWindowMinutes: number
+  /** cents of `shop_score` credited for the daily check-in */
+  signInReward: number
+  /** cents of `shop_score` credited for the first share to moments of a day */
+  dailyShareReward: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -38,6 +42,8 @@ export const DEFAULT_SETTINGS: Settings = {
   smsPerNumberPerHour: 10,
   smsWrongLimit: 5,
   smsWrongWindowMinutes: 15,
+  signInReward: 100,
+  dailyShareReward: 100,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

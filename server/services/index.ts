@@ -5,6 +5,7 @@ import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createContentService } from './content'
 import { createIdentityService } from './identity'
+import { createDailyService } from './daily'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
@@ -35,6 +36,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
+    daily: createDailyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
