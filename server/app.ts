@@ -14,7 +14,9 @@ import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { purchaseOrderRoutes } from './routes/purchase-orders'
 import { siteRoutes } from './routes/site'
+import { snapupRoutes } from './routes/snapup'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
@@ -63,9 +65,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     if (db.open) db.close()
   })
-  if (opts.seed) await seedDatabase(db)
-
   const clock = opts.now ?? (() => new Date())
+  if (opts.seed) await seedDatabase(db, clock().getTime())
+
   const ctx: AppContext = {
     db,
     settings: loadSettings(db, opts.settings),
@@ -102,6 +104,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(uploadRoutes)
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
+  await app.register(snapupRoutes)
+  await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })

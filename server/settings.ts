@@ -16,6 +16,14 @@ export interface Settings {
   uploadMaxBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  /** snap-up resale: service fee taken from the payout, per cent of the order money */
+  purchaseResaleFeePercent: number
+  /** snap-up resale: what the resale adds to the order money, per cent */
+  purchaseResaleMarkupPercent: number
+  /** an order transfer not accepted or refused within this many hours has expired */
+  cessionTtlHours: number
+  /** recipient look-ups a member may make per ten minutes (each answers a legal name) */
+  cessionLookupsPer10Min: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -28,6 +36,10 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
   authStatusShow: 1,
+  purchaseResaleFeePercent: 1,
+  purchaseResaleMarkupPercent: 5,
+  cessionTtlHours: 24,
+  cessionLookupsPer10Min: 10,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

@@ -28,6 +28,10 @@ const LABELS: Record<string, string> = {
   address_first_code: '省份',
   address_second_code: '城市',
   address_third_code: '区域',
+  deal_type: '处理方式',
+  address_id: '收货地址',
+  note: '备注',
+  to_id: '接收账户',
 }
 
 const label = (field: string) => LABELS[field] ?? field

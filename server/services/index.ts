@@ -2,10 +2,13 @@ import type { AppContext } from '../context'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
 import { createContentService } from './content'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
@@ -21,6 +24,9 @@ export function createServices(ctx: AppContext) {
     profile: createProfileService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),
+    cessions: createCessionService(ctx),
   }
 }
 
