@@ -12,6 +12,7 @@ import { registerIdempotency } from './plugins/idempotency'
 import { accountRoutes } from './routes/account'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
+import { dailyRoutes } from './routes/daily'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
 import { purchaseOrderRoutes } from './routes/purchase-orders'
@@ -107,6 +108,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(snapupRoutes)
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(dailyRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

@@ -24,6 +24,10 @@ export interface Settings {
   cessionTtlHours: number
   /** recipient look-ups a member may make per ten minutes (each answers a legal name) */
   cessionLookupsPer10Min: number
+  /** cents of `shop_score` credited for the daily check-in */
+  signInReward: number
+  /** cents of `shop_score` credited for the first share to moments of a day */
+  dailyShareReward: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -40,6 +44,8 @@ export const DEFAULT_SETTINGS: Settings = {
   purchaseResaleMarkupPercent: 5,
   cessionTtlHours: 24,
   cessionLookupsPer10Min: 10,
+  signInReward: 100,
+  dailyShareReward: 100,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

@@ -4,6 +4,7 @@ import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createCessionService } from './cessions'
 import { createContentService } from './content'
+import { createDailyService } from './daily'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
@@ -19,6 +20,7 @@ export function createServices(ctx: AppContext) {
     auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
+    daily: createDailyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
