@@ -43,6 +43,10 @@ const LABELS: Record<string, string> = {
   avatar: '头像',
   name: '真实姓名',
   idcard: '身份证号',
+  deal_type: '处理方式',
+  address_id: '收货地址',
+  note: '备注',
+  to_id: '接收账户',
 }
 
 const label = (field: string) => LABELS[field] ?? field

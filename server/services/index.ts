@@ -3,6 +3,7 @@ import { createAccountService, plainPasswordCheck } from './accounts'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
 import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
@@ -10,6 +11,8 @@ import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
 import { createSmsService, type SmsSender } from './sms'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
@@ -42,6 +45,9 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     profile: createProfileService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),
+    cessions: createCessionService(ctx),
   }
 }
 
