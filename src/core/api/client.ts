@@ -69,6 +69,7 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
+<<<<<<< HEAD
 // Visible ASCII only and well under the header limits of servers and proxies: anything else
 // (a newline, a non-Latin-1 character, 16 KB) makes the browser refuse every request.
 const TOKEN = /^[\x21-\x7e]{1,8192}$/
@@ -82,6 +83,15 @@ export function usableToken(value: unknown): string | null {
  * The bearer header of the stored token. A stored token that cannot travel in a header is
  * dropped as the service's refusal would drop it (signed out), so no call carries it.
  */
+=======
+/** Our own header naming the device's platform, so the service answers the right update package. */
+export const PLATFORM_HEADER = 'X-App-Platform'
+
+export function platformHeader(): Record<string, string> {
+  return { [PLATFORM_HEADER]: platform().system.name() }
+}
+
+>>>>>>> main
 export function authHeader(): Record<string, string> {
   const { storage } = platform()
   const stored = storage.get<string>(STORAGE.token)
@@ -115,7 +125,7 @@ export function request<T = unknown>(
   const showsLoading = !custom.notLoad
   if (showsLoading) beginLoading()
 
-  const headers: Record<string, string> = { Accept: 'application/json', ...authHeader() }
+  const headers: Record<string, string> = { Accept: 'application/json', ...platformHeader(), ...authHeader() }
   let url = settings.baseUrl + path
   let body: string | undefined
   if (method === 'GET') {
