@@ -69,7 +69,13 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
-<<<<<<< HEAD
+/** Our own header naming the device's platform, so the service answers the right update package. */
+export const PLATFORM_HEADER = 'X-App-Platform'
+
+export function platformHeader(): Record<string, string> {
+  return { [PLATFORM_HEADER]: platform().system.name() }
+}
+
 // Visible ASCII only and well under the header limits of servers and proxies: anything else
 // (a newline, a non-Latin-1 character, 16 KB) makes the browser refuse every request.
 const TOKEN = /^[\x21-\x7e]{1,8192}$/
@@ -83,15 +89,6 @@ export function usableToken(value: unknown): string | null {
  * The bearer header of the stored token. A stored token that cannot travel in a header is
  * dropped as the service's refusal would drop it (signed out), so no call carries it.
  */
-=======
-/** Our own header naming the device's platform, so the service answers the right update package. */
-export const PLATFORM_HEADER = 'X-App-Platform'
-
-export function platformHeader(): Record<string, string> {
-  return { [PLATFORM_HEADER]: platform().system.name() }
-}
-
->>>>>>> main
 export function authHeader(): Record<string, string> {
   const { storage } = platform()
   const stored = storage.get<string>(STORAGE.token)
