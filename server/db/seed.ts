@@ -4,6 +4,7 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedReferralContent, seedReferralHistory } from './seed-referral'
 import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
@@ -58,10 +59,10 @@ const MEMBERS: SeedMember[] = [
     created: '2025-03-08 10:24:36',
     temp_get_time: '2026-12-20',
     wallet: {
-      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2460.00',
+      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
       shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '3000.00', usertx_yiti: '500.00',
       usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
-      temp_team_commission: '128.80', temp_purchase_commission: '46.50',
+      // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
   {
@@ -172,6 +173,7 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
 /** Fills an empty database with the demo data. Does nothing when members exist. */
 export async function seed(db: DB): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
+  seedReferralContent(db)
   if (!isEmpty(db)) return false
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))
@@ -230,5 +232,6 @@ export async function seed(db: DB): Promise<boolean> {
     insertVersion.run(VERSION.version_id, VERSION.version_code, VERSION.version_desc, VERSION.url, VERSION.is_must, chinaTime(VERSION.created))
   })()
   seedVenture(db)
+  seedReferralHistory(db)
   return true
 }

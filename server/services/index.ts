@@ -4,9 +4,12 @@ import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createContentService } from './content'
 import { createDailyService } from './daily'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
@@ -18,9 +21,12 @@ export function createServices(ctx: AppContext) {
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
     daily: createDailyService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
   }
