@@ -18,7 +18,9 @@ import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
 import { protocolRoutes } from './routes/protocol'
 import { referralRoutes } from './routes/referral'
+import { purchaseOrderRoutes } from './routes/purchase-orders'
 import { siteRoutes } from './routes/site'
+import { snapupRoutes } from './routes/snapup'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
@@ -67,9 +69,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     if (db.open) db.close()
   })
-  if (opts.seed) await seedDatabase(db)
-
   const clock = opts.now ?? (() => new Date())
+  if (opts.seed) await seedDatabase(db, clock().getTime())
+
   const ctx: AppContext = {
     db,
     settings: loadSettings(db, opts.settings),
@@ -106,6 +108,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(uploadRoutes)
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
+  await app.register(snapupRoutes)
+  await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(dailyRoutes)
   await app.register(referralRoutes)

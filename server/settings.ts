@@ -18,6 +18,14 @@ export interface Settings {
   uploadMaxBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  /** snap-up resale: service fee taken from the payout, per cent of the order money */
+  purchaseResaleFeePercent: number
+  /** snap-up resale: what the resale adds to the order money, per cent */
+  purchaseResaleMarkupPercent: number
+  /** an order transfer not accepted or refused within this many hours has expired */
+  cessionTtlHours: number
+  /** recipient look-ups a member may make per ten minutes (each answers a legal name) */
+  cessionLookupsPer10Min: number
   /** cents of `shop_score` credited for the daily check-in */
   signInReward: number
   /** cents of `shop_score` credited for the first share to moments of a day */
@@ -37,6 +45,10 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
   authStatusShow: 1,
+  purchaseResaleFeePercent: 1,
+  purchaseResaleMarkupPercent: 5,
+  cessionTtlHours: 24,
+  cessionLookupsPer10Min: 10,
   signInReward: 100,
   dailyShareReward: 100,
   protocolParty: '岚禾（杭州）健康食品有限公司',

@@ -5,6 +5,7 @@ import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
 import { seedReferralContent, seedReferralHistory } from './seed-referral'
+import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
@@ -170,8 +171,11 @@ const hashFor = (account: string, password: string) => {
 
 export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0
 
-/** Fills an empty database with the demo data. Does nothing when members exist. */
-export async function seed(db: DB): Promise<boolean> {
+/**
+ * Fills an empty database with the demo data. Does nothing when members exist.
+ * `now` (the service clock) dates the few records that must be fresh when seeded.
+ */
+export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
   seedReferralContent(db)
   if (!isEmpty(db)) return false
@@ -233,5 +237,6 @@ export async function seed(db: DB): Promise<boolean> {
   })()
   seedVenture(db)
   seedReferralHistory(db)
+  seedSnapup(db, now)
   return true
 }

@@ -49,6 +49,10 @@ const LABELS: Record<string, string> = {
   idcard_reverse: '身份证反面照片',
   signature: '签名',
   pdf_urls: '协议文件',
+  deal_type: '处理方式',
+  address_id: '收货地址',
+  note: '备注',
+  to_id: '接收账户',
 }
 
 const label = (field: string) => LABELS[field] ?? field

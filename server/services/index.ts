@@ -2,6 +2,7 @@ import type { AppContext } from '../context'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
 import { createContentService } from './content'
 import { createDailyService } from './daily'
 import { createEnergyService } from './energy'
@@ -10,6 +11,8 @@ import { createMemberService } from './members'
 import { createProfileService } from './profile'
 import { createProtocolService } from './protocol'
 import { createReferralService } from './referral'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
@@ -29,6 +32,9 @@ export function createServices(ctx: AppContext) {
     referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),
+    cessions: createCessionService(ctx),
   }
 }
 

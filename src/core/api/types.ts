@@ -247,6 +247,78 @@ export interface EnergyReport extends Partial<EnergyReportForm> {
   tracking?: { create_time?: string; content?: string }[]
 }
 export interface EnergyReportPage { data?: EnergyReport[]; total?: Num }
+/** A snap-up lot of one sale group; `goods_status` as for blind-box goods, compared as a number. */
+export interface SnapGoods {
+  id: Num
+  group_id: Num
+  head_img?: string
+  goods_name?: string
+  goods_spec?: string
+  goods_dept?: string
+  sale_price?: Num
+  goods_status?: Num
+}
+export interface SnapGoodsInfo extends BlindGoodsInfo {
+  spec?: string
+  dept?: string
+  /** title and picture offered when the page is shared */
+  name?: string
+  head_img?: string
+}
+export interface SnapGoodsDetail { info?: SnapGoodsInfo; images?: string[] }
+/** A snap-up booking; `remind_time` is when the booked member may start buying. */
+export interface SnapBooking extends Omit<BlindBooking, 'temp_start_time'> { remind_time?: string }
+/** 1 untreated, 21 resale in progress, 22 resold, 31 waiting for shipment, 32 shipped, 33 received. */
+export interface PurchaseOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  goods_count?: Num
+  order_money?: Num
+  create_time?: string
+  status?: Num
+}
+export interface PurchaseOrderDetail extends PurchaseOrder {
+  pay_money?: Num
+  order_sn?: string
+  pay_time?: string
+  address_first_name?: string
+  address_second_name?: string
+  address_third_name?: string
+  address_address?: string
+  address_username?: string
+  address_mobile?: string
+  user_desc?: string
+  express_company?: string
+  express_code?: string
+  /** 0 direct resale, 1 resale using red packets */
+  deduct_type?: Num
+  deduct_num?: Num
+  resale_list?: { create_time?: string }[]
+  /** 0: the member reads someone else's order (a transfer's other side) and may not act on it */
+  is_owner?: Num
+  /** 1: a transfer of the order waits for its receiver */
+  transferring?: Num
+}
+/** -3 expired, -2 withdrawn, -1 refused, 0 untreated, 1 transferred. */
+export interface CessionRequest {
+  id: Num
+  order_id: Num
+  goods_img?: string
+  goods_name?: string
+  order_money?: Num
+  create_time?: string
+  status?: Num
+  to_member_avatar?: string
+  to_member_account?: string
+  to_member_mobile?: string
+  from_member_avatar?: string
+  from_member_account?: string
+  from_member_mobile?: string
+}
+export interface CessionUser { id: Num; real_name?: string; account?: string }
+/** What part of an order can be split off; absent when it cannot. */
+export interface SplitOffer { goods_img?: string; goods_name?: string; goods_num?: Num }
 
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
@@ -271,6 +343,17 @@ export interface Answers {
   purchaseBlindLog: Paged<BlindBooking>
   blindOrderList: Paged<BlindOrder>
   blindOrderDetail: BlindOrderDetail
+  purchaseList: BlindGroup[]
+  productList: { goods?: Paged<SnapGoods> }
+  productDetail: SnapGoodsDetail
+  purchaseAuthList: BlindGroup[]
+  purchaseLog: Paged<SnapBooking>
+  orderList: Paged<PurchaseOrder>
+  orderDetail: PurchaseOrderDetail
+  getPurchaseSplit: { data?: SplitOffer }
+  cessionOutList: Paged<CessionRequest>
+  cessionInList: Paged<CessionRequest>
+  getCessionUser: CessionUser
   GetUserSign: SignState
   GetSharePicture: SharePicture[]
   GetShareArticle: ShareArticle[]
