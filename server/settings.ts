@@ -18,6 +18,12 @@ export interface Settings {
   uploadMaxBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  smsTtlSeconds: number
+  /** codes one number may be sent per hour, whatever the purpose */
+  smsPerNumberPerHour: number
+  /** wrong codes a number may type within the window before its codes stop working */
+  smsWrongLimit: number
+  smsWrongWindowMinutes: number
   /** snap-up resale: service fee taken from the payout, per cent of the order money */
   purchaseResaleFeePercent: number
   /** snap-up resale: what the resale adds to the order money, per cent */
@@ -45,6 +51,10 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
   authStatusShow: 1,
+  smsTtlSeconds: 5 * 60,
+  smsPerNumberPerHour: 10,
+  smsWrongLimit: 5,
+  smsWrongWindowMinutes: 15,
   purchaseResaleFeePercent: 1,
   purchaseResaleMarkupPercent: 5,
   cessionTtlHours: 24,

@@ -8,7 +8,8 @@ const text = (max: number, min = 1) => ({ type: 'string', minLength: min, maxLen
 const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const
 
 const querySchema = {
-  body: { type: 'object', required: ['name'], properties: { name: text(150) } },
+  // the service names the field itself: `name` is labelled for the identity form
+  body: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 1000 } } },
   response: okSchema({ type: 'null' }),
 } as const
 

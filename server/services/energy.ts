@@ -131,6 +131,7 @@ export function createEnergyService(ctx: AppContext) {
     query(name: string): string {
       const trimmed = name.trim()
       if (!trimmed) throw fail('请输入企业名称')
+      if ([...trimmed].length > 150) throw fail('企业名称过长')
       if (byKey.get(comKey(trimmed))) throw fail(DUPLICATE)
       return '该企业暂未报备，可以继续填写'
     },

@@ -70,6 +70,7 @@ describe('new-energy reports', () => {
     expect(await post(t.app, '/energy/query', { name: ' 杭州禾丰 食品加工有限公司' }, { token: other })).toMatchObject({ status: 400, msg: '该企业已被报备，请勿重复报备' })
     expect(await post(t.app, '/energy/update', report({ com_name: '杭州禾丰食品加工有限公司' }), { token: other })).toMatchObject({ status: 400, msg: '该企业已被报备，请勿重复报备' })
     expect(await post(t.app, '/energy/query', { name: '   ' }, { token })).toMatchObject({ status: 400, msg: '请输入企业名称' })
+    expect(await post(t.app, '/energy/query', { name: '企'.repeat(151) }, { token })).toMatchObject({ status: 400, msg: '企业名称过长' })
   })
 
   it('lets only the reporter read or correct a report', async () => {

@@ -24,6 +24,8 @@ export interface VersionInfo {
   version_code?: string
   version_desc?: string
   url?: string
+  /** SHA-256 (hex) of the package at `url`; empty where nothing is downloaded. */
+  sha256?: string
 }
 
 export interface Captcha { img?: string; base64?: string; key: string }
@@ -117,6 +119,31 @@ export interface ProfileRequest {
   address_second_code: string
   address_third_code: string
 }
+
+// Accounts
+
+export interface SmsLoginRequest { mobile: string; msg_id: string; msg_code: string }
+/** The registration form; the member chooses `password` (no account gets a password made from its number). */
+export interface RegisterRequest {
+  truename: string
+  mobile: string
+  password: string
+  msg_id: string
+  msg_code: string
+  share_code: string
+  address_first_code: string
+  address_first_name: string
+  address_second_code: string
+  address_second_name: string
+  address_third_code: string
+  address_third_name: string
+}
+export interface ResetRequest { password: string; mobile: string; msg_id: string; msg_code: string }
+/** `password` is the login password; `check_code` the new six-digit payment password. */
+export interface PayPasswordRequest { password: string; msg_id: string; msg_code: string; check_code: string }
+export interface RealNameRequest { name: string; idcard: string }
+/** The identity number arrives masked. */
+export interface RealNameStatus { auth_status: Num; name?: string; idcard?: string }
 
 /** A timed sale group of the venture zone; the booking fields come with the bookable groups. */
 export interface BlindGroup {
@@ -330,8 +357,10 @@ export interface Answers {
   GetTagList: Notice[]
   GetArea: Area[]
   getSmsCode: string
+  getSmsCode_user: string
   userLogin: string
   mobileLogin: string
+  GetRealName: RealNameStatus
   getUserInfo: UserRecord
   getUseRight: RightsRecord
   mallCate: MallCategory[]
@@ -370,4 +399,9 @@ export interface Requests {
   AccountUpdate: ProfileRequest
   protocolUpdate: ProtocolForm
   setEnergyUpdate: EnergyReportForm
+  mobileLogin: SmsLoginRequest
+  userRegister: RegisterRequest
+  userForgetPwd: ResetRequest
+  CheckcodeEdit: PayPasswordRequest
+  RealName: RealNameRequest
 }
