@@ -16,8 +16,11 @@ import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
 import { devRoutes } from './routes/dev'
+import { energyRoutes } from './routes/energy'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { protocolRoutes } from './routes/protocol'
+import { referralRoutes } from './routes/referral'
 import { memberAccountRoutes } from './routes/member-account'
 import { signUpRoutes } from './routes/sign-up'
 import { purchaseOrderRoutes } from './routes/purchase-orders'
@@ -146,6 +149,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(dailyRoutes)
+  await app.register(referralRoutes)
+  await app.register(energyRoutes)
+  await app.register(protocolRoutes)
   await app.register(siteRoutes)
   if (ctx.devTools) {
     app.log.warn('development tools are on (/dev/)')

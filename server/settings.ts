@@ -7,6 +7,8 @@ import type { DB } from './db/database'
 export interface Settings {
   /** address of the H5 site; invitation links point there */
   h5Url: string
+  /** public address of this service; absolute picture addresses it answers start with it */
+  serviceUrl: string
   sessionTtlHours: number
   /** signed-in sessions a member may hold at once; a new sign-in ends the oldest beyond it */
   sessionsPerMember: number
@@ -40,10 +42,13 @@ export interface Settings {
   signInReward: number
   /** cents of `shop_score` credited for the first share to moments of a day */
   dailyShareReward: number
+  /** the company that signs the membership agreement with members (甲方 of its PDF) */
+  protocolParty: string
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   h5Url: '',
+  serviceUrl: '',
   sessionTtlHours: 7 * 24,
   sessionsPerMember: 5,
   captchaTtlSeconds: 5 * 60,
@@ -65,6 +70,7 @@ export const DEFAULT_SETTINGS: Settings = {
   cessionLookupsPer10Min: 10,
   signInReward: 100,
   dailyShareReward: 100,
+  protocolParty: '岚禾（杭州）健康食品有限公司',
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)
@@ -87,5 +93,6 @@ export function loadSettings(db: DB, overrides: Partial<Settings> = {}): Setting
     if (value !== undefined && key in DEFAULT_SETTINGS) (settings as unknown as Record<string, unknown>)[key] = value
   }
   settings.h5Url = settings.h5Url.replace(/\/+$/, '')
+  settings.serviceUrl = settings.serviceUrl.replace(/\/+$/, '')
   return settings
 }

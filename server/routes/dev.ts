@@ -2,6 +2,7 @@ import { ok, okSchema, str } from '../lib/envelope'
 import { ApiError, fail, Status } from '../lib/errors'
 import { chinaTime, formatDateTime } from '../lib/format'
 import type { Routes } from '../types'
+import { SERVED_FOLDERS } from '../services/uploads'
 import { sendPicture } from './upload'
 
 /**
@@ -45,7 +46,7 @@ const uploadTools: Routes = async app => {
     type: 'object',
     required: ['folder', 'name'],
     properties: {
-      folder: { type: 'string', enum: ['images', 'payimg'], title: '上传目录' },
+      folder: { type: 'string', enum: SERVED_FOLDERS, title: '上传目录' },
       name: { type: 'string', maxLength: 64, title: '文件名' },
     },
   } as const

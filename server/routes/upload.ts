@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify'
 import { ok, okSchema, str } from '../lib/envelope'
 import { ApiError, fail, Status } from '../lib/errors'
 import { memberOf } from '../plugins/auth'
-import type { StoredFile } from '../services/uploads'
+import { SERVED_FOLDERS, type StoredFile } from '../services/uploads'
 import type { Routes } from '../types'
 
 const uploadSchema = {
@@ -35,7 +35,7 @@ function malformed(err: unknown): unknown {
   return fail('上传内容不正确')
 }
 
-/** Sends a stored picture; private ones are never kept by shared caches. */
+/** Sends a stored file; private ones are never kept by shared caches. */
 export function sendPicture(reply: FastifyReply, file: StoredFile) {
   return reply
     .type(file.mime)
@@ -80,7 +80,7 @@ export const uploadRoutes: Routes = async app => {
     return ok(path, '上传成功')
   })
 
-  for (const folder of ['images', 'payimg'] as const) {
+  for (const folder of SERVED_FOLDERS) {
     app.get(`/uploads/${folder}/:name`, { config: { auth: 'optional' }, schema: fileSchema }, async (request, reply) => {
       const path = `/uploads/${folder}/${request.params.name}`
       // Another member's private file answers as if there were none.

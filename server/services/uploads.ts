@@ -8,6 +8,13 @@ import { fail, Status } from '../lib/errors'
 export const UPLOAD_FOLDERS = { images: 'images', payimg: 'payimg' } as const
 export type UploadFolder = keyof typeof UPLOAD_FOLDERS
 
+/**
+ * Folders of member files served by `read`: the uploads, and what services make from them
+ * (the upright signature and the signed agreement's PDF). A file there needs its `uploads` row.
+ */
+export const SERVED_FOLDERS = ['images', 'payimg', 'signatures', 'agreements'] as const
+const SERVED_PATH = new RegExp(`^/uploads/(${SERVED_FOLDERS.join('|')})/([0-9a-f]{32}\\.(?:jpg|png|gif|webp|pdf))$`)
+
 interface ImageType {
   ext: string
   mime: string
@@ -85,7 +92,7 @@ export function createUploadService(ctx: AppContext) {
   })
 
   const fileOf = (path: string) => {
-    const m = /^\/uploads\/(images|payimg)\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(path)
+    const m = SERVED_PATH.exec(path)
     return m ? join(ctx.uploadDir, m[1], m[2]) : null
   }
 

@@ -58,6 +58,6 @@ export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeade
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { uploadFile } from './upload'
-export { fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
+export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
 export type { UploadOptions } from './upload'
 export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'

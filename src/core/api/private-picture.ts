@@ -19,19 +19,25 @@ export function privatePictureUrl(path: string): string | null {
 }
 
 /**
- * A private upload (a payment receipt, identity photos, a signature) is served only with its
- * owner's token, which an `<img>` does not send: fetch it with the token. Null when the
- * service refused it or it is not a picture.
+ * A member's private file (a payment receipt, identity photos, a signature, the signed
+ * agreement's PDF) is served only with its owner's token, which an `<img>` or a link does not
+ * send: fetch it with the token. Null when the service refused it or the transport failed.
  */
-export async function fetchPrivatePicture(path: string, signal?: AbortSignal): Promise<Blob | null> {
+export async function fetchPrivateFile(path: string, signal?: AbortSignal): Promise<Blob | null> {
   const url = privatePictureUrl(path)
   if (!url) return null
   try {
     const res = await platform().http.download({ url, headers: authHeader(), timeout: settings.timeout, signal })
-    return res.statusCode === 200 && res.file.type.startsWith('image/') ? res.file : null
+    return res.statusCode === 200 ? res.file : null
   } catch {
     return null
   }
+}
+
+/** A private picture: `fetchPrivateFile`, and null for anything that is not a picture. */
+export async function fetchPrivatePicture(path: string, signal?: AbortSignal): Promise<Blob | null> {
+  const file = await fetchPrivateFile(path, signal)
+  return file && file.type.startsWith('image/') ? file : null
 }
 
 /**
