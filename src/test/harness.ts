@@ -98,3 +98,4 @@ export async function mountPage(component: Component, opts: { query?: Query; pat
 }
 
 export { flushPromises }
+

@@ -54,7 +54,7 @@ export const api = Object.fromEntries(
 
 export { CATALOGUE } from './catalogue'
 export type { OpName, OpSpec } from './catalogue'
-export { request, failureMsg, isEnvelope, authHeader, newKey, withIdempotencyKey } from './client'
+export { request, failureMsg, isEnvelope, authHeader, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, outcomeOf, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'

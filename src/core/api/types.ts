@@ -24,6 +24,8 @@ export interface VersionInfo {
   version_code?: string
   version_desc?: string
   url?: string
+  /** SHA-256 (hex) of the package at `url`; empty where nothing is downloaded. */
+  sha256?: string
 }
 
 export interface Captcha { img?: string; base64?: string; key: string }
@@ -100,6 +102,31 @@ export interface ProfileRequest {
   address_third_code: string
 }
 
+// Accounts
+
+export interface SmsLoginRequest { mobile: string; msg_id: string; msg_code: string }
+/** The registration form; the member chooses `password` (no account gets a password made from its number). */
+export interface RegisterRequest {
+  truename: string
+  mobile: string
+  password: string
+  msg_id: string
+  msg_code: string
+  share_code: string
+  address_first_code: string
+  address_first_name: string
+  address_second_code: string
+  address_second_name: string
+  address_third_code: string
+  address_third_name: string
+}
+export interface ResetRequest { password: string; mobile: string; msg_id: string; msg_code: string }
+/** `password` is the login password; `check_code` the new six-digit payment password. */
+export interface PayPasswordRequest { password: string; msg_id: string; msg_code: string; check_code: string }
+export interface RealNameRequest { name: string; idcard: string }
+/** The identity number arrives masked. */
+export interface RealNameStatus { auth_status: Num; name?: string; idcard?: string }
+
 /** A timed sale group of the venture zone; the booking fields come with the bookable groups. */
 export interface BlindGroup {
   id: Num
@@ -161,6 +188,84 @@ export interface BlindOrderDetail extends BlindOrder {
   config?: { new_energy_day?: Num; new_energy_max?: Num }
 }
 
+// Referral, daily tasks, the membership agreement and new-energy reports
+
+/** This month's check-ins (only the count is read) and whether today is one of them. */
+export interface SignState { today?: boolean; month?: unknown[] }
+
+/** A snap-up lot of one sale group; `goods_status` as for blind-box goods, compared as a number. */
+export interface SnapGoods {
+  id: Num
+  group_id: Num
+  head_img?: string
+  goods_name?: string
+  goods_spec?: string
+  goods_dept?: string
+  sale_price?: Num
+  goods_status?: Num
+}
+export interface SnapGoodsInfo extends BlindGoodsInfo {
+  spec?: string
+  dept?: string
+  /** title and picture offered when the page is shared */
+  name?: string
+  head_img?: string
+}
+export interface SnapGoodsDetail { info?: SnapGoodsInfo; images?: string[] }
+/** A snap-up booking; `remind_time` is when the booked member may start buying. */
+export interface SnapBooking extends Omit<BlindBooking, 'temp_start_time'> { remind_time?: string }
+/** 1 untreated, 21 resale in progress, 22 resold, 31 waiting for shipment, 32 shipped, 33 received. */
+export interface PurchaseOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  goods_count?: Num
+  order_money?: Num
+  create_time?: string
+  status?: Num
+}
+export interface PurchaseOrderDetail extends PurchaseOrder {
+  pay_money?: Num
+  order_sn?: string
+  pay_time?: string
+  address_first_name?: string
+  address_second_name?: string
+  address_third_name?: string
+  address_address?: string
+  address_username?: string
+  address_mobile?: string
+  user_desc?: string
+  express_company?: string
+  express_code?: string
+  /** 0 direct resale, 1 resale using red packets */
+  deduct_type?: Num
+  deduct_num?: Num
+  resale_list?: { create_time?: string }[]
+  /** 0: the member reads someone else's order (a transfer's other side) and may not act on it */
+  is_owner?: Num
+  /** 1: a transfer of the order waits for its receiver */
+  transferring?: Num
+}
+/** -3 expired, -2 withdrawn, -1 refused, 0 untreated, 1 transferred. */
+export interface CessionRequest {
+  id: Num
+  order_id: Num
+  goods_img?: string
+  goods_name?: string
+  order_money?: Num
+  create_time?: string
+  status?: Num
+  to_member_avatar?: string
+  to_member_account?: string
+  to_member_mobile?: string
+  from_member_avatar?: string
+  from_member_account?: string
+  from_member_mobile?: string
+}
+export interface CessionUser { id: Num; real_name?: string; account?: string }
+/** What part of an order can be split off; absent when it cannot. */
+export interface SplitOffer { goods_img?: string; goods_name?: string; goods_num?: Num }
+
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
   GetConfig: AppConfig
@@ -171,8 +276,10 @@ export interface Answers {
   GetTagList: Notice[]
   GetArea: Area[]
   getSmsCode: string
+  getSmsCode_user: string
   userLogin: string
   mobileLogin: string
+  GetRealName: RealNameStatus
   getUserInfo: UserRecord
   getUseRight: RightsRecord
   mallCate: MallCategory[]
@@ -184,10 +291,27 @@ export interface Answers {
   purchaseBlindLog: Paged<BlindBooking>
   blindOrderList: Paged<BlindOrder>
   blindOrderDetail: BlindOrderDetail
+  purchaseList: BlindGroup[]
+  productList: { goods?: Paged<SnapGoods> }
+  productDetail: SnapGoodsDetail
+  purchaseAuthList: BlindGroup[]
+  purchaseLog: Paged<SnapBooking>
+  orderList: Paged<PurchaseOrder>
+  orderDetail: PurchaseOrderDetail
+  getPurchaseSplit: { data?: SplitOffer }
+  cessionOutList: Paged<CessionRequest>
+  cessionInList: Paged<CessionRequest>
+  getCessionUser: CessionUser
+  GetUserSign: SignState
 }
 
 /** The record a caller fills, for operations that take one. */
 export interface Requests {
   userLogin: LoginRequest
   AccountUpdate: ProfileRequest
+  mobileLogin: SmsLoginRequest
+  userRegister: RegisterRequest
+  userForgetPwd: ResetRequest
+  CheckcodeEdit: PayPasswordRequest
+  RealName: RealNameRequest
 }
