@@ -175,21 +175,12 @@ export function seedWallet(db: DB) {
     ]
     for (const [member, figure, at, amount, kind, note] of other) move({ member, figure, at, amount, kind, note })
 
-    // Earnings records: kinds of the personal centre's entries.
+    // Earnings of the operations centre and of partners (team and own earnings are the referral seed's ledger rows).
     const commissions: [number, string, string, string, string][] = [
-      [DEMO, 'team', '团队收益', '36.80', '2026-12-19 23:30:00'],
-      [DEMO, 'team', '团队收益', '42.00', '2026-12-18 23:30:00'],
-      [DEMO, 'team', '团队收益', '25.60', '2026-12-17 23:30:00'],
-      [DEMO, 'team', '团队收益', '24.40', '2026-12-16 23:30:00'],
-      [DEMO, 'purchase', '个人消费收益', '18.50', '2026-12-19 23:30:00'],
-      [DEMO, 'purchase', '个人消费收益', '16.00', '2026-12-18 23:30:00'],
-      [DEMO, 'purchase', '个人消费收益', '12.00', '2026-12-15 23:30:00'],
       [DEMO, 'region', '运营中心分红', '88.00', '2026-12-15 10:00:00'],
       [DEMO, 'region', '运营中心分红', '76.50', '2026-11-15 10:00:00'],
       [DEMO, 'partner', '合伙人分红', '120.00', '2026-12-01 10:00:00'],
       [DEMO, 'partner', '合伙人分红', '120.00', '2026-11-01 10:00:00'],
-      [INCOMPLETE, 'team', '团队收益', '3.20', '2026-12-19 23:30:00'],
-      [INCOMPLETE, 'purchase', '个人消费收益', '1.60', '2026-12-12 23:30:00'],
     ]
     for (const [member, kind, title, amount, at] of commissions) insertCommission.run(member, kind, title, cents(amount), chinaTime(at))
 

@@ -1,45 +1,42 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { id, required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
 const lookupSchema = {
-  querystring: { type: 'object', required: ['account'], properties: { account: { type: 'string', minLength: 1, maxLength: 32 } } },
+  querystring: { type: 'object', required: ['account'], properties: { account: required(32) } },
   response: okSchema({ type: 'object', properties: { id: int, truename: str, account: str, avatar: str } }),
 } as const
 
-const transferSchema = {
+// The amount stays a text: the service names what is wrong with it (sign, places, form).
+const transferSchema = <const T extends string>(what: T) => ({
   body: {
     type: 'object',
     required: ['to_id', 'password', 'money'],
-    properties: {
-      to_id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 },
-      password: { type: 'string', maxLength: 64 },
-      money: { type: 'string', maxLength: 24 },
-    },
+    properties: { to_id: id, password: text(64), money: { ...text(24), title: what } },
   },
   response: okSchema({ type: 'null' }),
-} as const
+}) as const
+const SCHEMAS = { balance: transferSchema('转账金额'), shop_bond: transferSchema('转账积分') }
 
 const scoreSchema = {
-  body: { type: 'object', required: ['number'], properties: { number: { type: 'string', maxLength: 24 } } },
+  body: { type: 'object', required: ['number'], properties: { number: text(24) } },
   response: okSchema({ type: 'object', properties: { number: int, score: str } }),
 } as const
 
 /** Transfers of balance and of red-packet coupons between members, and points into coupons. */
-export async function divertRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const divertRoutes: Routes = async app => {
   const { transfers } = app.services
   const member = { auth: 'member' } as const
   const ordering = { auth: 'member', idempotent: true } as const
 
-  for (const [path, kind, what] of [['/order/divert/amount', 'balance', '转账'], ['/order/divert/bond', 'shop_bond', '转账']] as const) {
+  for (const [path, kind] of [['/order/divert/amount', 'balance'], ['/order/divert/bond', 'shop_bond']] as const) {
     app.get(path, { config: member, schema: lookupSchema }, async request =>
       ok(transfers.lookup(memberOf(request).id, request.query.account)),
     )
-    app.post(path, { config: ordering, schema: transferSchema }, async request => {
+    app.post(path, { config: ordering, schema: SCHEMAS[kind] }, async request => {
       await transfers.transfer(memberOf(request).id, kind, request.body)
-      return ok(null, `${what}成功`)
+      return ok(null, '转账成功')
     })
   }
 

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
 import { fail } from '../lib/errors'
+import { id, required, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } as const
-const amount = { type: 'string', maxLength: 24 } as const
+// the amount stays a text: the service names what is wrong with it (sign, places, form)
+const amount = { ...text(24), title: '充值金额' } as const
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 
 const providerInfo = {
@@ -27,7 +27,7 @@ const listSchema = {
     type: 'object',
     properties: {
       status: { type: 'string', enum: ['', '0', '1', '-1'], default: '' },
-      order_type: { type: 'string', enum: ['', '1'], default: '1' },
+      order_type: { type: 'string', enum: ['', '1'], default: '1', title: '订单类型' },
       ...pageFields(20),
     },
   },
@@ -46,27 +46,28 @@ const createSchema = {
     type: 'object',
     required: ['pay_type', 'money'],
     properties: {
-      pay_type: { type: 'string', maxLength: 16 },
+      pay_type: text(16),
       money: amount,
-      wx_code: { type: 'string', maxLength: 200 },
-      pay_img: { type: 'string', maxLength: 300 },
+      wx_code: text(200),
+      pay_img: text(300),
     },
   },
   response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str, data: providerInfo } }),
 } as const
 
 const doSchema = {
-  body: { type: 'object', required: ['pay_type', 'order_id'], properties: { pay_type: { type: 'string', maxLength: 16 }, order_id: id } },
+  body: { type: 'object', required: ['pay_type', 'order_id'], properties: { pay_type: text(16), order_id: id } },
   response: okSchema({ type: 'object', properties: { data: providerInfo } }),
 } as const
 
-const notifyField = { type: 'string', maxLength: 200 } as const
+const notifyField = <const T extends string>(title: T) => ({ ...text(200), title }) as const
 const notifySchema = {
   body: {
     type: 'object',
     properties: {
-      notify_id: notifyField, provider: notifyField, trade_no: notifyField, out_trade_no: notifyField,
-      amount: notifyField, trade_status: notifyField, paid_at: notifyField, sign: notifyField,
+      notify_id: notifyField('通知编号'), provider: notifyField('支付渠道'), trade_no: notifyField('交易号'),
+      out_trade_no: notifyField('订单号'), amount: notifyField('金额'), trade_status: notifyField('交易状态'),
+      paid_at: notifyField('支付时间'), sign: notifyField('签名'),
     },
   },
   response: okSchema({ type: 'null' }),
@@ -75,12 +76,11 @@ const notifySchema = {
 const sheetBody = {
   type: 'object',
   required: ['trade_no', 'pay_token'],
-  properties: { trade_no: { type: 'string', minLength: 1, maxLength: 64 }, pay_token: { type: 'string', minLength: 1, maxLength: 64 } },
+  properties: { trade_no: { ...required(64), title: '交易号' }, pay_token: { ...required(64), title: '支付凭证' } },
 } as const
 
 /** Balance recharge orders, the provider's notification, and the sandbox provider's own sheet endpoints. */
-export async function payRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const payRoutes: Routes = async app => {
   const { recharge, payments } = app.services
   const member = { auth: 'member' } as const
   const ordering = { auth: 'member', idempotent: true } as const

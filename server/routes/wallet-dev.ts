@@ -1,21 +1,20 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { ok, okSchema } from '../lib/envelope'
+import { id, text, whole } from '../lib/fields'
+import type { Routes } from '../types'
 
-const decision = { type: 'integer', enum: [0, 1] } as const
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } as const
+const decision = { ...whole(0, 1), title: '审核结果' } as const
 
-/**
- * The operator's side of the wallet, for development and tests only: reviewing recharge
- * receipts and withdrawal applications. Registered only behind the development gate.
- */
-export async function walletDevRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+/** The operator's side of the wallet: reviewing recharge receipts and withdrawal applications. */
+export const walletDevTools: Routes = async app => {
   const { recharge, withdrawals } = app.services
 
-  app.post('/dev/recharge/review', {
+  app.post('/recharge/review', {
     schema: {
-      body: { type: 'object', required: ['order_id', 'approve'], properties: { order_id: id, approve: decision, message: { type: 'string', maxLength: 200, default: '' } } },
+      body: {
+        type: 'object',
+        required: ['order_id', 'approve'],
+        properties: { order_id: id, approve: decision, message: { ...text(200), default: '', title: '撤回原因' } },
+      },
       response: okSchema({ type: 'null' }),
     },
   }, async request => {
@@ -23,9 +22,13 @@ export async function walletDevRoutes(fastify: FastifyInstance) {
     return ok(recharge.review(order_id, approve === 1, message), approve ? '已通过' : '已撤回')
   })
 
-  app.post('/dev/withdrawal/review', {
+  app.post('/withdrawal/review', {
     schema: {
-      body: { type: 'object', required: ['id', 'approve'], properties: { id, approve: decision, reply: { type: 'string', maxLength: 200, default: '' } } },
+      body: {
+        type: 'object',
+        required: ['id', 'approve'],
+        properties: { id, approve: decision, reply: { ...text(200), default: '', title: '客服回复' } },
+      },
       response: okSchema({ type: 'null' }),
     },
   }, async request => {

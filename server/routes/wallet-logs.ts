@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 import { COMMISSION_KINDS, FINANCE_TYPES, TRADE_KINDS } from '../services/wallet-logs'
 
 const page = pageFields(20)
@@ -12,7 +12,7 @@ const financeSchema = {
     type: 'object',
     required: ['type'],
     properties: {
-      type: { type: 'string', enum: [...FINANCE_TYPES] },
+      type: { type: 'string', enum: [...FINANCE_TYPES], title: '账单类型' },
       model: { type: 'string', enum: ['', '+', '-'], default: '' },
       ...page,
     },
@@ -21,7 +21,7 @@ const financeSchema = {
 } as const
 
 const commissionSchema = {
-  body: { type: 'object', properties: { type: { type: 'string', enum: ['', ...COMMISSION_KINDS], default: '' }, ...page } },
+  body: { type: 'object', properties: { type: { type: 'string', enum: ['', ...COMMISSION_KINDS], default: '', title: '收益类型' }, ...page } },
   response: okSchema({
     type: 'object',
     properties: { ...pagedData({ type: 'object', properties: { type: str, data: str, create_time: str } }).properties, all: str },
@@ -29,7 +29,7 @@ const commissionSchema = {
 } as const
 
 const energySchema = {
-  body: { type: 'object', properties: { type: { type: 'string', enum: ['', 'energy'], default: 'energy' }, ...page } },
+  body: { type: 'object', properties: { type: { type: 'string', enum: ['', 'energy'], default: 'energy', title: '记录类型' }, ...page } },
   response: okSchema({
     type: 'object',
     properties: {
@@ -51,7 +51,7 @@ const partnerSchema = {
 } as const
 
 const tradeSchema = {
-  body: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: [...TRADE_KINDS] }, ...page } },
+  body: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: [...TRADE_KINDS], title: '交易类型' }, ...page } },
   response: okSchema(pagedData({
     type: 'object',
     properties: {
@@ -62,12 +62,12 @@ const tradeSchema = {
 } as const
 
 const cancelSchema = {
-  body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2 ** 53 - 1 } } },
+  body: { type: 'object', required: ['id'], properties: { id } },
   response: okSchema({ type: 'null' }),
 } as const
 
 const scoreBuySchema = {
-  body: { type: 'object', required: ['buy_num'], properties: { buy_num: { type: 'string', maxLength: 24 } } },
+  body: { type: 'object', required: ['buy_num'], properties: { buy_num: text(24) } },
   response: okSchema({ type: 'null' }),
 } as const
 
@@ -77,8 +77,7 @@ const scoreListSchema = {
 } as const
 
 /** The wallet's ledgers, earnings and energy records, bond trades, and the credit purchase. */
-export async function walletLogRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const walletLogRoutes: Routes = async app => {
   const { walletLogs } = app.services
   const member = { auth: 'member' } as const
 

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { text, whole } from '../lib/fields'
+import { MAX_PAGE } from '../lib/paging'
 import { pagedData } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
-
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+import type { Routes } from '../types'
 
 const payee = { type: 'object', properties: { truename: str, bank_name: str, bank_tag: str, bank_account: str } } as const
 
@@ -21,14 +20,15 @@ const listSchema = {
     type: 'object',
     properties: {
       status: { type: 'string', enum: ['', '0', '1', '-1'], default: '' },
-      page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+      page: { ...whole(1, MAX_PAGE), default: 1 },
     },
   },
   response: okSchema(pagedData(record)),
 } as const
 
 const createSchema = {
-  body: { type: 'object', required: ['money', 'pwd'], properties: { money: text(24), pwd: text(64) } },
+  // the amount stays a text: the service names what is wrong with it (sign, places, form)
+  body: { type: 'object', required: ['money', 'pwd'], properties: { money: { ...text(24), title: '提现金额' }, pwd: text(64) } },
   response: okSchema({ type: 'null' }),
 } as const
 
@@ -42,8 +42,7 @@ const bankSchema = {
 } as const
 
 /** Withdrawal applications, their records, and the payee account they go to. */
-export async function withdrawalRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const withdrawalRoutes: Routes = async app => {
   const { withdrawals } = app.services
   const member = { auth: 'member' } as const
 

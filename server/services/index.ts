@@ -1,9 +1,13 @@
 import type { AppContext } from '../context'
+import { createAccountService } from './accounts'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
 import { createContentService } from './content'
+import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createPasswordGuard } from './password-guard'
@@ -14,31 +18,59 @@ import { createTransferService } from './transfers'
 import { createWalletLogService } from './wallet-logs'
 import { createWithdrawalService } from './withdrawals'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
+import { createSmsService, type SmsSender } from './sms'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
-export function createServices(ctx: AppContext) {
+export interface ServiceOptions {
+  /** where SMS codes go; by default nowhere */
+  smsSender?: SmsSender
+}
+
+export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
   const passwordGuard = createPasswordGuard(ctx)
   const payments = createPaymentService(ctx, createSandboxProvider(ctx))
-  const checkPassword = passwordGuard.verify
+  const checkPassword = (memberId: number, password: string, opts: { wrongMsg: string }) => passwordGuard.verify(memberId, password, opts)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
+  const sms = createSmsService(ctx, opts.smsSender)
   return {
     captcha,
-    auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
+    passwordGuard,
+    auth,
+    sms,
+    accounts: createAccountService(ctx, {
+      sms,
+      checkCaptcha: captcha.check,
+      startSession: auth.startSession,
+      endSessions: auth.endSessions,
+      verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
+    }),
+    identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
     daily: createDailyService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
-    passwordGuard,
     payments,
     recharge: createRechargeService(ctx, payments),
     transfers: createTransferService(ctx, { checkPassword }),
     walletLogs: createWalletLogService(ctx),
     withdrawals: createWithdrawalService(ctx, { checkPassword }),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),
+    cessions: createCessionService(ctx),
   }
 }
 

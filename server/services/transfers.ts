@@ -81,6 +81,10 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
     },
 
     async transfer(memberId: number, kind: TransferKind, input: TransferInput) {
+      // the login password first, through the shared guess counter, before any rule is told
+      const password = typeof input.password === 'string' ? input.password : ''
+      if (!password) throw fail('请输入登录密码')
+      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
       const toId = Number(input.to_id)
       if (!Number.isSafeInteger(toId) || toId <= 0) throw fail('请先确认对方账户')
       if (toId === memberId) throw fail('不能转账给自己')
@@ -92,9 +96,6 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
       if (!to || to.status !== 1) throw fail('对方账户不存在', Status.NOT_FOUND)
       const from = byId.get(memberId)
       if (!from) throw fail('用户不存在', Status.NOT_FOUND)
-      const password = typeof input.password === 'string' ? input.password : ''
-      if (!password) throw fail('请输入登录密码')
-      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
       move.immediate(kind, from, to, amount, now())
       return null
     },

@@ -76,6 +76,6 @@ export function moveVentureFund(
   const { counter, amount, ...rest } = entry
   if (amount <= 0) throw new Error('venture-fund counters only grow')
   const counted = ledger.change({ ...rest, figure: counter, amount })
-  const benjin = ledger.change({ ...rest, figure: 'usertx_benjin', amount: counter === 'usertx_out' ? -amount : amount })
+  const benjin = ledger.change({ ...rest, figure: 'usertx_benjin', amount: counter === 'usertx_out' ? -amount : amount }, { mayGoNegative: true })
   if (!counted || !benjin) throw new Error(`member ${entry.memberId} has no wallet`)
 }

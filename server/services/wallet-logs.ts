@@ -2,6 +2,7 @@ import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { cents, formatDateTime, money } from '../lib/format'
 import { createLedger, type WalletFigure } from './ledger'
+import { COMMISSIONS } from './referral'
 import { orderSn, parseWhole } from './wallet-common'
 
 /** The ledger kinds `getFinanceLog` answers, each the wallet figure of the same name. */
@@ -32,13 +33,21 @@ export function createWalletLogService(ctx: AppContext) {
     `SELECT COUNT(*) AS n FROM wallet_ledger
       WHERE member_id = @member AND figure = @figure AND (@sign = 0 OR (@sign > 0 AND amount > 0) OR (@sign < 0 AND amount < 0))`,
   )
+  // Team and own earnings are the ledger rows of their figures; the other kinds have their own records.
+  const earnings = `
+    SELECT 'team' AS k, note AS title, amount, create_time, id, 0 AS part FROM wallet_ledger
+     WHERE member_id = @member AND figure = '${COMMISSIONS.team.figure}' AND kind = '${COMMISSIONS.team.kind}'
+    UNION ALL
+    SELECT 'purchase', note, amount, create_time, id, 0 FROM wallet_ledger
+     WHERE member_id = @member AND figure = '${COMMISSIONS.purchase.figure}' AND kind = '${COMMISSIONS.purchase.kind}'
+    UNION ALL
+    SELECT kind, title, amount, create_time, id, 1 FROM commission_logs WHERE member_id = @member`
   const commissionPage = db.prepare<{ member: number; kind: string | null; limit: number; offset: number }, { title: string; amount: number; create_time: number }>(
-    `SELECT title, amount, create_time FROM commission_logs WHERE member_id = @member AND (@kind IS NULL OR kind = @kind)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT title, amount, create_time FROM (${earnings}) WHERE (@kind IS NULL OR k = @kind)
+      ORDER BY create_time DESC, part, id DESC LIMIT @limit OFFSET @offset`,
   )
   const commissionSum = db.prepare<{ member: number; kind: string | null }, { n: number; total: number }>(
-    `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM commission_logs
-      WHERE member_id = @member AND (@kind IS NULL OR kind = @kind)`,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS total FROM (${earnings}) WHERE (@kind IS NULL OR k = @kind)`,
   )
   const energyPage = db.prepare<[number, number, number], { remark: string; energy_max: number; day_money: number; energy_usable: number; energy_day: number; status: number; update_time: number }>(
     `SELECT remark, energy_max, day_money, energy_usable, energy_day, status, update_time FROM energy_releases

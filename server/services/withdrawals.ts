@@ -178,6 +178,10 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
     },
 
     async create(memberId: number, input: { money?: unknown; pwd?: unknown }) {
+      // the login password first, through the shared guess counter, before any rule is told
+      const password = typeof input.pwd === 'string' ? input.pwd : ''
+      if (!password) throw fail('请输入登录密码')
+      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
       const amount = parseMoney(input.money, '提现金额')
       const at = now()
       if (!inWindow(at)) throw fail(`提现时间为每${windowText}`)
@@ -185,9 +189,6 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
       const p = payee.get(memberId)
       if (!p) throw fail('用户不存在', Status.NOT_FOUND)
       if (!p.truename || !p.bank_name || !p.bank_account || (p.bank_name !== ALIPAY && !p.bank_tag)) throw fail('请先设置收款账号')
-      const password = typeof input.pwd === 'string' ? input.pwd : ''
-      if (!password) throw fail('请输入登录密码')
-      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
       reserve.immediate(memberId, amount, { bank_name: p.bank_name, bank_address: p.bank_tag, bank_user: p.truename, bank_code: p.bank_account }, now())
       return null
     },

@@ -8,7 +8,7 @@ let t: TestApp
 let token: string
 let second: string
 beforeEach(async () => {
-  t = await makeApp({ devTools: true, settings: { sandboxPaySecret: SECRET } })
+  t = await makeApp({ settings: { sandboxPaySecret: SECRET } })
   token = await signIn(t.app)
   second = await signIn(t.app, DEMO_LOGINS.incomplete)
 })
@@ -260,7 +260,7 @@ describe('an existing order', () => {
 
 describe('operator endpoints', () => {
   it('exist only behind the development setting', async () => {
-    const plain = await makeApp()
+    const plain = await makeApp({ devTools: false })
     try {
       expect((await post(plain.app, '/dev/recharge/review', { order_id: 6, approve: 1 })).status).toBe(404)
       expect((await post(plain.app, '/dev/withdrawal/review', { id: 3, approve: 1 })).status).toBe(404)

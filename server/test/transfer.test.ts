@@ -111,7 +111,7 @@ describe('bond transfer', () => {
 describe('the shared password guess counter', () => {
   it('locks transfers and withdrawals together after a few wrong tries', async () => {
     setClock(t, WEEKDAY)
-    for (let i = 0; i < 4; i++) expect(await send(BALANCE, { to_id: SECOND_ID, money: '1', password: 'nope' })).toMatchObject({ msg: '登录密码错误' })
+    for (let i = 0; i < 5; i++) expect(await send(BALANCE, { to_id: SECOND_ID, money: '1', password: 'nope' })).toMatchObject({ msg: '登录密码错误' })
     expect(await send(BOND, { to_id: SECOND_ID, money: '1', password: 'nope' })).toMatchObject({ status: 429 })
     // now even the right password is refused, on every operation that asks for it
     expect(await send(BALANCE, { to_id: SECOND_ID, money: '1' })).toMatchObject({ status: 429 })

@@ -6,7 +6,7 @@ import { DEMO_ID, WEEKDAY, info, ledgerOf, order, setClock, walletOf } from './w
 let t: TestApp
 let token: string
 beforeEach(async () => {
-  t = await makeApp({ devTools: true })
+  t = await makeApp()
   token = await signIn(t.app)
   setClock(t, WEEKDAY)
 })

@@ -112,11 +112,12 @@ CREATE TABLE score_orders (
 );
 CREATE INDEX score_orders_member ON score_orders(member_id, create_time);
 
--- Earnings records by kind ('team', 'purchase', 'region', 'partner'); `title` names the earning.
+-- Earnings of the operations centre and of partners; `title` names the earning. Team and own
+-- earnings are ledger rows of their figures (temp_team_commission, temp_purchase_commission).
 CREATE TABLE commission_logs (
   id          INTEGER PRIMARY KEY,
   member_id   INTEGER NOT NULL REFERENCES members(id),
-  kind        TEXT NOT NULL CHECK (kind IN ('team', 'purchase', 'region', 'partner')),
+  kind        TEXT NOT NULL CHECK (kind IN ('region', 'partner')),
   title       TEXT NOT NULL,
   amount      INTEGER NOT NULL,
   create_time INTEGER NOT NULL

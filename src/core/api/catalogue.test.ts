@@ -22,6 +22,7 @@ mobileLogin POST /login/mobile {}
 wechatLogin POST /login/wechat {}
 userRegister POST /register/mobile {}
 userForgetPwd POST /login/reset {}
+userLogout POST /user/logout
 getUserInfo GET /user/info
 getUseRight GET /user/right
 getSmsCode_user POST /user/sendCode phone,type
@@ -43,6 +44,7 @@ getDaily POST /user/daily date
 getCommission POST /user/commission page,limit
 getCommissionLog POST /user/log/commission page,limit,type
 getFinanceLog POST /user/third type,page,limit,model
+AccountDeletion POST /account/deletion
 AddressModel POST /user/address/list
 EditAddress POST /user/address/update {}
 GetAddDetal POST /user/address/info id
@@ -77,6 +79,13 @@ blindOrderList POST /order/purchase/blind/list status,page,limit
 blindOrderDetail POST /order/purchase/blind/info order_id
 orderBlindResale POST /order/purchase/blind/resale order_id,deduct_type
 orderBlindExchange POST /order/purchase/blind/exchange order_id,type
+getPurchaseSplit POST /order/purchase/split/info order_id
+purchaseSplit POST /order/purchase/split order_id
+cessionOutList POST /order/cession/out status,page,limit
+cessionInList POST /order/cession/in status,page,limit
+cessionDeal POST /order/cession/deal id,status
+getCessionUser POST /order/cession/user account
+cessionCreate POST /order/cession/create to_id,order_id
 blindExchangeGoods POST /mall/purchase/blind/exchange/goods page,limit,keywords
 blindExchangeInfo POST /mall/purchase/blind/exchange/info id
 blindExchangeBuy POST /mall/purchase/blind/exchange/buy {}
@@ -206,10 +215,15 @@ describe('the catalogue', () => {
     { name: 'purchaseBlindBuy', args: [1, 2], options: { isCatch: true } },
     { name: 'payCreate', args: ['alipay', '10', '', ''], options: { isCatch: true } },
     { name: 'payDo', args: ['alipay', 1], options: {} },
+    { name: 'purchaseBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'cessionCreate', args: [4, 9], options: { isCatch: true } },
+    { name: 'getCessionUser', args: ['13900139000'], options: {} },
+    { name: 'productDetail', args: ['', 7], options: { notLoad: true } },
     { name: 'userLogin', args: [{}], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
     { name: 'userLogin', args: [{}, { notLoad: true }], options: { notLoad: true } },
+    { name: 'userLogout', args: [], options: { isCatch: true, toast: false, notLoad: true } },
   ] as { name: OpName; args: unknown[]; options: Record<string, boolean> }[])('$name($args) is called with $options', async ({ name, args, options }) => {
     // A slow answer, so that the loading indicator has time to show.
     mp.serve(() => new Promise((r) => setTimeout(() => r(envelope(null, 0, '失败')), 500)))
@@ -224,9 +238,10 @@ describe('the catalogue', () => {
   it('flags exactly the operations that place an order or move money as ordering', () => {
     const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
     expect(ordering.sort()).toEqual([
-      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'bondTransactionCancel', 'dailyTaskShare', 'divertScore', 'mallBuy',
-      'payCreate', 'payDo', 'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip',
-      'withdrawalCreate',
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'payCreate', 'payDo',
+      'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
+      'purchaseAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
+      'divertScore', 'bondTransactionCancel',
     ].sort())
   })
 

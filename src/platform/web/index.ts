@@ -42,7 +42,7 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     nav: runtime,
     storage: createWebStorage(),
     http: webHttp,
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback({ topPage: () => runtime.top.value?.id }),
     events: createEvents(),
     files: createWebFiles(),
     launcher: webLauncher,
