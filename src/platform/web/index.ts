@@ -1,7 +1,7 @@
 import { createEvents } from '../events'
 import { createPayment } from '../payment'
 import { createPageRuntime, type PageRuntime, type RuntimeConfig } from '../runtime/runtime'
-import type { Platform } from '../types'
+import type { PaymentProvider, Platform } from '../types'
 import { validation } from '../validate'
 import { webClipboard } from './clipboard'
 import { createWebFeedback } from './feedback'
@@ -10,9 +10,7 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
-import { createSandboxProvider } from './sandbox-pay'
 import { webScanner } from './scanner'
-import { webShare } from './share'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -35,7 +33,12 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
       set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
     },
   })
-  const sandbox = createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp })
+  // Payment and sharing load with their first use, off the first paint.
+  const sandbox: PaymentProvider = {
+    pay: (orderInfo) =>
+      import('./sandbox-pay').then((m) => m.createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp }).pay(orderInfo)),
+  }
+  const share = () => import('./share').then((m) => m.webShare)
   return {
     runtime,
     bindHistory: () => bindHistory(runtime),
@@ -52,6 +55,10 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     pictures: webPictures,
     validate: validation,
     payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
-    share: webShare,
+    share: {
+      services: () => share().then((s) => s.services()),
+      send: (msg) => share().then((s) => s.send(msg)),
+      launchMiniProgram: (opts) => share().then((s) => s.launchMiniProgram(opts)),
+    },
   }
 }

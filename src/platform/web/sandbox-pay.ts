@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { createApp, reactive } from 'vue'
 import type { Http, PaymentProvider, PaymentResult, PayProvider } from '../types'
 
 /** The provider order information the reference service's sandbox provider answers. */
@@ -35,7 +35,8 @@ let unmount: (() => void) | null = null
 // The sheet's code loads with the first payment; it mounts again if its host left the document.
 async function mountSheet(): Promise<void> {
   if (host?.isConnected) return
-  const [{ createApp }, { default: Sheet }] = await Promise.all([import('vue'), import('./SandboxSheet.vue')])
+  // a namespace import of vue would keep all of it: only the sheet is fetched here
+  const { default: Sheet } = await import('./SandboxSheet.vue')
   if (host?.isConnected) return
   unmount?.()
   host = document.createElement('div')
