@@ -10,10 +10,13 @@ import { registerAuth } from './plugins/auth'
 import { registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
+import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { mallOrderRoutes } from './routes/mall-orders'
 import { siteRoutes } from './routes/site'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
@@ -103,6 +106,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(mallOrderRoutes)
+  await app.register(addressRoutes)
+  await app.register(exchangeRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

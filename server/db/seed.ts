@@ -4,6 +4,7 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedShop } from './seed-shop'
 import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
@@ -172,7 +173,10 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
 /** Fills an empty database with the demo data. Does nothing when members exist. */
 export async function seed(db: DB): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
-  if (!isEmpty(db)) return false
+  if (!isEmpty(db)) {
+    seedShop(db) // likewise for a database seeded before the shop's orders existed
+    return false
+  }
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))
 
@@ -230,5 +234,6 @@ export async function seed(db: DB): Promise<boolean> {
     insertVersion.run(VERSION.version_id, VERSION.version_code, VERSION.version_desc, VERSION.url, VERSION.is_must, chinaTime(VERSION.created))
   })()
   seedVenture(db)
+  seedShop(db)
   return true
 }

@@ -28,6 +28,23 @@ const LABELS: Record<string, string> = {
   address_first_code: '省份',
   address_second_code: '城市',
   address_third_code: '区域',
+  username: '联系人',
+  mobile: '手机号',
+  first_code: '省份',
+  second_code: '城市',
+  third_code: '乡镇',
+  address: '详细地址',
+  is_default: '默认地址',
+  goods_id: '商品',
+  spec_id: '规格',
+  count: '购买数量',
+  note: '备注',
+  pay_type: '支付方式',
+  address_id: '收货地址',
+  content: '评论内容',
+  star: '评分',
+  express_no: '运单号',
+  express_com: '快递公司',
 }
 
 const label = (field: string) => LABELS[field] ?? field
