@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
+import { dailyRoutes } from './routes/daily'
 import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
@@ -109,6 +110,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(mallOrderRoutes)
   await app.register(addressRoutes)
   await app.register(exchangeRoutes)
+  await app.register(dailyRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

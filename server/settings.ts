@@ -16,6 +16,10 @@ export interface Settings {
   uploadMaxBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  /** cents of `shop_score` credited for the daily check-in */
+  signInReward: number
+  /** cents of `shop_score` credited for the first share to moments of a day */
+  dailyShareReward: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -28,6 +32,8 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
   authStatusShow: 1,
+  signInReward: 100,
+  dailyShareReward: 100,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

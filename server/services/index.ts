@@ -5,6 +5,7 @@ import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createCommentStore } from './comments'
 import { createContentService } from './content'
+import { createDailyService } from './daily'
 import { createExchangeService } from './exchange'
 import { createMallService } from './mall'
 import { createMallOrderService } from './mall-orders'
@@ -23,6 +24,7 @@ export function createServices(ctx: AppContext) {
     blindOrders: createBlindOrderService(ctx),
     comments: createCommentStore(ctx.db),
     content: createContentService(ctx),
+    daily: createDailyService(ctx),
     exchange: createExchangeService(ctx),
     mall: createMallService(ctx),
     mallOrders: createMallOrderService(ctx),

@@ -215,6 +215,14 @@ describe('the catalogue', () => {
     expect(mp.state.loadingShows.length).toBe(options.notLoad ? 0 : 1)
   })
 
+  it('flags exactly the operations that place an order or move money as ordering', () => {
+    const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
+    expect(ordering.sort()).toEqual([
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'payCreate', 'payDo',
+      'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
+    ].sort())
+  })
+
   it('ordering operations carry an idempotency key, others none', async () => {
     const buy = await call('purchaseBlindBuy', [1, 2])
     const list = await call('purchaseBlindList', ['2026-12-23'])

@@ -87,8 +87,9 @@ export const CATALOGUE = {
 
   // Daily tasks
   GetUserSign: get('/daily/task/sign'),
-  userSign: post('/daily/task/sign'),
-  dailyTaskShare: post('/daily/task/share', undefined, { body: 'empty', options: CATCH }),
+  // Both credit a reward.
+  userSign: post('/daily/task/sign', undefined, { ordering: true }),
+  dailyTaskShare: post('/daily/task/share', undefined, { body: 'empty', options: CATCH, ordering: true }),
 
   // Transfers between users
   getUserDivert: get('/order/divert/amount', ['account']),

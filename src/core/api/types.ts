@@ -161,6 +161,11 @@ export interface BlindOrderDetail extends BlindOrder {
   config?: { new_energy_day?: Num; new_energy_max?: Num }
 }
 
+// Referral, daily tasks, the membership agreement and new-energy reports
+
+/** This month's check-ins (only the count is read) and whether today is one of them. */
+export interface SignState { today?: boolean; month?: unknown[] }
+
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
   GetConfig: AppConfig
@@ -184,6 +189,7 @@ export interface Answers {
   purchaseBlindLog: Paged<BlindBooking>
   blindOrderList: Paged<BlindOrder>
   blindOrderDetail: BlindOrderDetail
+  GetUserSign: SignState
 }
 
 /** The record a caller fills, for operations that take one. */
