@@ -18,11 +18,16 @@ import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
 import { mallOrderRoutes } from './routes/mall-orders'
+import { memberAccountRoutes } from './routes/member-account'
+import { signUpRoutes } from './routes/sign-up'
+import { purchaseOrderRoutes } from './routes/purchase-orders'
 import { siteRoutes } from './routes/site'
+import { snapupRoutes } from './routes/snapup'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
+import type { SmsSender } from './services/sms'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -47,6 +52,8 @@ export interface AppOptions {
   trustProxy?: boolean
   /** overrides the stored and default settings */
   settings?: Partial<Settings>
+  /** where SMS codes go; the reference service sends none */
+  smsSender?: SmsSender
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -67,9 +74,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     if (db.open) db.close()
   })
-  if (opts.seed) await seedDatabase(db)
-
   const clock = opts.now ?? (() => new Date())
+  if (opts.seed) await seedDatabase(db, clock().getTime())
+
   const ctx: AppContext = {
     db,
     settings: loadSettings(db, opts.settings),
@@ -78,13 +85,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadDir: resolve(opts.uploadDir ?? 'data/uploads'),
   }
   app.decorate('ctx', ctx)
-  app.decorate('services', createServices(ctx))
+  app.decorate('services', createServices(ctx, { smsSender: opts.smsSender }))
 
   // CORS first: a sign-in refusal thrown by the auth hook must still reach the browser.
   await app.register(cors, {
     origin: opts.corsOrigins ?? [],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-App-Platform'],
     maxAge: 600,
   })
   registerErrorHandling(app)
@@ -103,9 +110,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(accountRoutes)
+  await app.register(signUpRoutes)
+  await app.register(memberAccountRoutes)
   await app.register(uploadRoutes)
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
+  await app.register(snapupRoutes)
+  await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(mallOrderRoutes)
   await app.register(addressRoutes)

@@ -16,6 +16,20 @@ export interface Settings {
   uploadMaxBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  smsTtlSeconds: number
+  /** codes one number may be sent per hour, whatever the purpose */
+  smsPerNumberPerHour: number
+  /** wrong codes a number may type within the window before its codes stop working */
+  smsWrongLimit: number
+  smsWrongWindowMinutes: number
+  /** snap-up resale: service fee taken from the payout, per cent of the order money */
+  purchaseResaleFeePercent: number
+  /** snap-up resale: what the resale adds to the order money, per cent */
+  purchaseResaleMarkupPercent: number
+  /** an order transfer not accepted or refused within this many hours has expired */
+  cessionTtlHours: number
+  /** recipient look-ups a member may make per ten minutes (each answers a legal name) */
+  cessionLookupsPer10Min: number
   /** cents of `shop_score` credited for the daily check-in */
   signInReward: number
   /** cents of `shop_score` credited for the first share to moments of a day */
@@ -32,6 +46,14 @@ export const DEFAULT_SETTINGS: Settings = {
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
   authStatusShow: 1,
+  smsTtlSeconds: 5 * 60,
+  smsPerNumberPerHour: 10,
+  smsWrongLimit: 5,
+  smsWrongWindowMinutes: 15,
+  purchaseResaleFeePercent: 1,
+  purchaseResaleMarkupPercent: 5,
+  cessionTtlHours: 24,
+  cessionLookupsPer10Min: 10,
   signInReward: 100,
   dailyShareReward: 100,
 }

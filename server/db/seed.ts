@@ -5,6 +5,7 @@ import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
 import { seedShop } from './seed-shop'
+import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
@@ -159,6 +160,11 @@ const VERSION = {
   url: 'https://download.lanhe-mall.example/app/lanhe-mall-2.4.2.apk',
   is_must: 0,
   created: '2026-11-25 10:00:00',
+  // The web build is the H5 site's own /qsh5/, worked out from the settings.
+  packages: [
+    ['android', 'https://download.lanhe-mall.example/app/lanhe-mall-2.4.2.apk', 'f3b1c1a52e4f5b0f6d3c9a8e7b2d4c6a1e0f9b8c7d6e5f4a3b2c1d0e9f8a7b6c'],
+    ['ios', 'https://apps.apple.com/cn/app/id6450213987', ''],
+  ] as const,
 }
 
 // Demo passwords are hashed once per process; each demo member still gets its own salt.
@@ -170,8 +176,11 @@ const hashFor = (account: string, password: string) => {
 
 export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0
 
-/** Fills an empty database with the demo data. Does nothing when members exist. */
-export async function seed(db: DB): Promise<boolean> {
+/**
+ * Fills an empty database with the demo data. Does nothing when members exist.
+ * `now` (the service clock) dates the few records that must be fresh when seeded.
+ */
+export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
   if (!isEmpty(db)) {
     seedShop(db) // likewise for a database seeded before the shop's orders existed
@@ -204,6 +213,7 @@ export async function seed(db: DB): Promise<boolean> {
   const insertVersion = db.prepare(
     'INSERT INTO app_versions (version_id, version_code, version_desc, url, is_must, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   )
+  const insertPackage = db.prepare('INSERT INTO app_packages (version_id, platform, url, sha256) VALUES (?, ?, ?, ?)')
 
   db.transaction(() => {
     LEVELS.forEach((name, i) => insertLevel.run(i + 1, name))
@@ -232,8 +242,10 @@ export async function seed(db: DB): Promise<boolean> {
     for (const c of CONTENTS) insertContent.run(c.key, c.title, c.content, c.no_close ?? 0, chinaTime(c.updated))
     for (const n of NOTICES) insertNotice.run(n.title, n.content, chinaTime(n.created))
     insertVersion.run(VERSION.version_id, VERSION.version_code, VERSION.version_desc, VERSION.url, VERSION.is_must, chinaTime(VERSION.created))
+    for (const [platform, url, sha256] of VERSION.packages) insertPackage.run(VERSION.version_id, platform, url, sha256)
   })()
   seedVenture(db)
   seedShop(db)
+  seedSnapup(db, now)
   return true
 }

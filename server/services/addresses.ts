@@ -141,6 +141,9 @@ export function createAddressService(ctx: AppContext) {
       return null
     },
 
+    /** The member's own address, or undefined (another member's reads as none). */
+    find: (memberId: number, id: number): AddressRow | undefined => own.get(id, memberId),
+
     /** The member's own address for an order, or a refusal the member can act on. */
     forOrder(memberId: number, id: number | undefined): AddressRow {
       if (!id) throw fail('请选择收货地址')

@@ -1,10 +1,13 @@
 import type { AppContext } from '../context'
+import { createAccountService, plainPasswordCheck } from './accounts'
 import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
 import { createCommentStore } from './comments'
 import { createContentService } from './content'
+import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
 import { createExchangeService } from './exchange'
 import { createMallService } from './mall'
@@ -12,15 +15,35 @@ import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
 import { createTrackingService } from './parcels'
 import { createProfileService } from './profile'
+import { createSmsService, type SmsSender } from './sms'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
-export function createServices(ctx: AppContext) {
+export interface ServiceOptions {
+  /** where SMS codes go; by default nowhere */
+  smsSender?: SmsSender
+}
+
+export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check })
+  const sms = createSmsService(ctx, opts.smsSender)
+  const addresses = createAddressService(ctx)
   return {
     captcha,
-    addresses: createAddressService(ctx),
-    auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    addresses,
+    auth,
+    sms,
+    accounts: createAccountService(ctx, {
+      sms,
+      checkCaptcha: captcha.check,
+      startSession: auth.startSession,
+      endSessions: auth.endSessions,
+      verifyLoginPassword: plainPasswordCheck(ctx),
+    }),
+    identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
     comments: createCommentStore(ctx.db),
     content: createContentService(ctx),
@@ -33,6 +56,9 @@ export function createServices(ctx: AppContext) {
     profile: createProfileService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),
+    cessions: createCessionService(ctx),
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { makeApp, post, signIn, type TestApp } from './helpers'
 import { addAddress, countRows, DEMO_ID, defaultAddressOf, INCOMPLETE_ID, signInOther } from './shop-fixtures'
+import { deal, freeOrder } from './snapup-fixtures'
 
 let t: TestApp
 let token: string
@@ -100,5 +101,16 @@ describe('address book', () => {
 
   it.each(['/user/address/list', '/user/address/info', '/user/address/update', '/user/address/delete'])('%s needs a sign-in', async url => {
     expect((await post(t.app, url, { id: 1 })).status).toBe(401)
+  })
+
+  it('is where a purchase order taken for delivery goes: the member\'s own address as it reads then', async () => {
+    const order = freeOrder(t.app, DEMO_ID)
+    const other = await signInOther(t.app)
+    const theirs = await addAddress(t.app, other)
+    expect(await deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: theirs })).toMatchObject({ msg: '收货地址不存在' })
+    const mine = defaultAddressOf(t.app, DEMO_ID)
+    expect((await deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: mine })).status).toBe(200)
+    const { data } = await post(t.app, '/order/purchase/info', { order_id: order.id }, { token })
+    expect(data).toMatchObject({ address_first_name: '浙江省', address_third_name: '西湖区', address_username: '林晓禾', address_address: '文三路478号华星科技大厦12楼' })
   })
 })

@@ -34,7 +34,8 @@ describe('/user/info', () => {
       address_third_name: '西湖区',
       balance: '1280.50',
       energy: '35.60',
-      usertx_benjin: '3000.00',
+      // the opening 3000.00 less the seeded order transfers (1387.00 out, 89.00 in)
+      usertx_benjin: '1702.00',
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)

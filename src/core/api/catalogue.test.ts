@@ -43,6 +43,7 @@ getDaily POST /user/daily date
 getCommission POST /user/commission page,limit
 getCommissionLog POST /user/log/commission page,limit,type
 getFinanceLog POST /user/third type,page,limit,model
+AccountDeletion POST /account/deletion
 AddressModel POST /user/address/list
 EditAddress POST /user/address/update {}
 GetAddDetal POST /user/address/info id
@@ -77,6 +78,13 @@ blindOrderList POST /order/purchase/blind/list status,page,limit
 blindOrderDetail POST /order/purchase/blind/info order_id
 orderBlindResale POST /order/purchase/blind/resale order_id,deduct_type
 orderBlindExchange POST /order/purchase/blind/exchange order_id,type
+getPurchaseSplit POST /order/purchase/split/info order_id
+purchaseSplit POST /order/purchase/split order_id
+cessionOutList POST /order/cession/out status,page,limit
+cessionInList POST /order/cession/in status,page,limit
+cessionDeal POST /order/cession/deal id,status
+getCessionUser POST /order/cession/user account
+cessionCreate POST /order/cession/create to_id,order_id
 blindExchangeGoods POST /mall/purchase/blind/exchange/goods page,limit,keywords
 blindExchangeInfo POST /mall/purchase/blind/exchange/info id
 blindExchangeBuy POST /mall/purchase/blind/exchange/buy {}
@@ -203,6 +211,10 @@ describe('the catalogue', () => {
   it.each([
     { name: 'GetTags', args: ['popup'], options: { notLoad: true, toast: false } },
     { name: 'purchaseBlindBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'purchaseBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'cessionCreate', args: [4, 9], options: { isCatch: true } },
+    { name: 'getCessionUser', args: ['13900139000'], options: {} },
+    { name: 'productDetail', args: ['', 7], options: { notLoad: true } },
     { name: 'userLogin', args: [{}], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
@@ -223,6 +235,7 @@ describe('the catalogue', () => {
     expect(ordering.sort()).toEqual([
       'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
       'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
+      'purchaseAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
     ].sort())
   })
 

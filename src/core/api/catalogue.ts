@@ -37,7 +37,8 @@ const PAGE = ['page', 'limit'] as const
 export const CATALOGUE = {
   // Common
   GetConfig: post('/common/config'),
-  GetVersion: post('/common/version'),
+  // The launch checks a waiting package quietly and needs to hear of a failure.
+  GetVersion: post('/common/version', undefined, { customArg: true }),
   GetImgCode: post('/common/captcha'),
   FileUpload: object('/common/upload'),
   GetBanner: post('/common/banner', ['position', 'limit']),
@@ -78,6 +79,8 @@ export const CATALOGUE = {
   getCommission: post('/user/commission', PAGE),
   getCommissionLog: post('/user/log/commission', ['page', 'limit', 'type']),
   getFinanceLog: post('/user/third', ['type', 'page', 'limit', 'model']),
+  // The member's request to close the account, recorded by the service for review.
+  AccountDeletion: post('/account/deletion'),
 
   // Delivery addresses
   AddressModel: post('/user/address/list'),
@@ -102,7 +105,7 @@ export const CATALOGUE = {
   purchaseList: post('/purchase/group/list', ['open_day'], { options: QUIET, customArg: true }),
   purchaseLog: post('/purchase/appoint/log', PAGE),
   purchaseAuthList: post('/purchase/appoint/group', ['open_day']),
-  purchaseAppoint: post('/purchase/group/appoint', ['group_id']),
+  purchaseAppoint: post('/purchase/group/appoint', ['group_id'], { ordering: true }),
   productList: post('/purchase/group/goods', ['group_id', 'page', 'limit'], { options: QUIET, customArg: true }),
   productDetail: post('/purchase/group/info', ['group_id', 'id'], { options: QUIET }),
   purchaseBuy: post('/purchase/group/buy', ['group_id', 'id'], { options: CATCH, ordering: true }),
@@ -119,12 +122,21 @@ export const CATALOGUE = {
   // Purchase orders and blind-box orders
   orderList: post('/order/purchase/list', ['status', 'page', 'limit']),
   orderDetail: post('/order/purchase/info', ['order_id']),
-  orderDeal: post('/order/purchase/deal', ['order_id', 'deal_type', 'address_id', 'note', 'deduct_type']),
-  orderReal: post('/order/purchase/real', ['order_id']),
+  orderDeal: post('/order/purchase/deal', ['order_id', 'deal_type', 'address_id', 'note', 'deduct_type'], { ordering: true }),
+  orderReal: post('/order/purchase/real', ['order_id'], { ordering: true }),
   blindOrderList: post('/order/purchase/blind/list', ['status', 'page', 'limit'], { args: ['page', 'limit', 'status'] }),
   blindOrderDetail: post('/order/purchase/blind/info', ['order_id']),
   orderBlindResale: post('/order/purchase/blind/resale', ['order_id', 'deduct_type']),
   orderBlindExchange: post('/order/purchase/blind/exchange', ['order_id', 'type']),
+
+  // Order split and order transfer (paths of our own: the service documents none)
+  getPurchaseSplit: post('/order/purchase/split/info', ['order_id']),
+  purchaseSplit: post('/order/purchase/split', ['order_id'], { ordering: true }),
+  cessionOutList: post('/order/cession/out', ['status', 'page', 'limit']),
+  cessionInList: post('/order/cession/in', ['status', 'page', 'limit']),
+  cessionDeal: post('/order/cession/deal', ['id', 'status'], { ordering: true }),
+  getCessionUser: post('/order/cession/user', ['account']),
+  cessionCreate: post('/order/cession/create', ['to_id', 'order_id'], { options: CATCH, ordering: true }),
 
   // Exchange zone
   blindExchangeGoods: post('/mall/purchase/blind/exchange/goods', ['page', 'limit', 'keywords']),
