@@ -14,10 +14,13 @@ import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
+import { energyRoutes } from './routes/energy'
 import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
-import { mallRoutes } from './routes/mall'
 import { mallOrderRoutes } from './routes/mall-orders'
+import { mallRoutes } from './routes/mall'
+import { protocolRoutes } from './routes/protocol'
+import { referralRoutes } from './routes/referral'
 import { memberAccountRoutes } from './routes/member-account'
 import { signUpRoutes } from './routes/sign-up'
 import { purchaseOrderRoutes } from './routes/purchase-orders'
@@ -122,6 +125,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(addressRoutes)
   await app.register(exchangeRoutes)
   await app.register(dailyRoutes)
+  await app.register(referralRoutes)
+  await app.register(energyRoutes)
+  await app.register(protocolRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

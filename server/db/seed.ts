@@ -5,6 +5,7 @@ import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
 import { seedShop } from './seed-shop'
+import { seedReferralContent, seedReferralHistory } from './seed-referral'
 import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
 
@@ -60,10 +61,10 @@ const MEMBERS: SeedMember[] = [
     created: '2025-03-08 10:24:36',
     temp_get_time: '2026-12-20',
     wallet: {
-      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2460.00',
+      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
       shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '3000.00', usertx_yiti: '500.00',
       usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
-      temp_team_commission: '128.80', temp_purchase_commission: '46.50',
+      // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
   {
@@ -182,6 +183,7 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
  */
 export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
+  seedReferralContent(db)
   if (!isEmpty(db)) {
     seedShop(db) // likewise for a database seeded before the shop's orders existed
     return false
@@ -246,6 +248,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   })()
   seedVenture(db)
   seedShop(db)
+  seedReferralHistory(db)
   seedSnapup(db, now)
   return true
 }

@@ -10,11 +10,14 @@ import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
 import { createExchangeService } from './exchange'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
 import { createTrackingService } from './parcels'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
 import { createSmsService, type SmsSender } from './sms'
 import { createPurchaseOrderService } from './purchase-orders'
 import { createSnapupService } from './snapup'
@@ -49,11 +52,14 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     content: createContentService(ctx),
     daily: createDailyService(ctx),
     exchange: createExchangeService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
     mallOrders: createMallOrderService(ctx),
     parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),

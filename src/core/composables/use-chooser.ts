@@ -1,7 +1,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { api, type AddressRecord, type Num } from '@/core/api'
-import { goBack, goRoute, toast, type RouteParams } from '@/core/nav'
+import { answered, api, type AddressRecord, type Num } from '@/core/api'
+import { goBack, goTo, toast, type RouteTarget } from '@/core/nav'
 
 /** The app-wide events by which a chooser page answers the page that opened it. */
 export const CHOOSER_EVENTS = {
@@ -33,20 +33,20 @@ export function answerChooser<T>(event: ChooserEvent, value: T): void {
 export interface Chooser<T> {
   /** The last value chosen through this opener, or null. */
   chosen: ShallowRef<T | null>
-  /** Opens the chooser route with the given query. */
-  open(params?: RouteParams): void
+  /** Opens the chooser page (a route key and its query). */
+  open(target: RouteTarget): void
 }
 
-/** An opener of the chooser page `route` that keeps what comes back on `event`. */
-export function useChooser<T>(event: ChooserEvent, route: string, onChosen?: (value: T) => void): Chooser<T> {
+/** An opener of a chooser page that keeps what comes back on `event`. */
+export function useChooser<T>(event: ChooserEvent, onChosen?: (value: T) => void): Chooser<T> {
   const chosen = shallowRef<T | null>(null)
   return {
     chosen,
-    open(params) {
+    open(target) {
       openChooser<T>(event, (value) => {
         chosen.value = value
         onChosen?.(value)
-      }, () => goRoute(route, params))
+      }, () => goTo(target))
     },
   }
 }
@@ -84,7 +84,7 @@ export interface AddressSelect {
  * Every page that needs an address uses this; none listens to the event itself.
  */
 export function useAddressSelect(opts: { onSelect?: (address: AddressRecord) => void } = {}): AddressSelect {
-  const chooser = useChooser<AddressRecord>(CHOOSER_EVENTS.address, 'address', opts.onSelect)
+  const chooser = useChooser<AddressRecord>(CHOOSER_EVENTS.address, opts.onSelect)
   const address = chooser.chosen
   const held = () => (hasId(address.value) ? address.value : null)
 
@@ -93,15 +93,11 @@ export function useAddressSelect(opts: { onSelect?: (address: AddressRecord) => 
     addressId: computed(() => held()?.id ?? ''),
     line: computed(() => addressLine(held())),
     name: computed(() => addressName(held())),
-    choose: () => chooser.open({ type: 'select', id: held()?.id ?? '' }),
+    choose: () => chooser.open({ route: 'address', params: { type: 'select', id: held()?.id ?? '' } }),
     async loadDefault() {
-      try {
-        const res = await api.GetAddDetal()
-        // a choice made while the default was on its way wins
-        if (res && hasId(res.data) && !held()) address.value = res.data
-      } catch {
-        // no default: the member chooses one
-      }
+      const res = await answered(api.GetAddDetal())
+      // a choice made while the default was on its way wins
+      if (res && hasId(res.data) && !held()) address.value = res.data
     },
     ensure() {
       if (held()) return true

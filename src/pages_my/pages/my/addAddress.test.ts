@@ -37,8 +37,8 @@ async function open(query: Record<string, string> = {}) {
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>
-const row = (m: Mounted, label: string) => m.wrapper.findAll('.address-edit__row').find((r) => r.find('.address-edit__label').text() === label)!
-const value = (m: Mounted, label: string) => row(m, label).find('.address-edit__value').text()
+const row = (m: Mounted, label: string) => m.wrapper.findAll('.form-row__line').find((r) => r.find('.form-row__label').text() === label)!
+const value = (m: Mounted, label: string) => row(m, label).find('.form-row__value').text()
 
 async function choose(m: Mounted, label: string, name: string) {
   await row(m, label).trigger('click')
@@ -119,9 +119,11 @@ describe('address editor', () => {
     expect(mp.navCalls).toEqual([nav])
   })
 
-  it('a double tap saves once', async () => {
-    const m = await open({ id: '8' })
+  it('a double tap saves once, also a tap while the saved editor waits to close', async () => {
+    const m = await open()
     await m.wrapper.find('.address-edit__save').trigger('click')
+    await m.wrapper.find('.address-edit__save').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
     await m.wrapper.find('.address-edit__save').trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
     expect(requestsTo(mp, SAVE)).toHaveLength(1)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
+import { dialogText, tapDialog } from '@/test/dialogs'
 import type { AddressRecord } from '@/core/api'
 import { CHOOSER_EVENTS } from '@/core/composables/use-chooser'
 import List from './address.vue'
@@ -84,8 +85,8 @@ describe('address list', () => {
   it('deletes after confirmation and reloads 2000 ms after the toast', async () => {
     const m = await open()
     await rows(m)[0].find('[aria-label="删除地址"]').trigger('click')
-    expect(mp.modals.at(-1)?.content).toBe('确定删除这条地址吗？')
-    await mp.modals.at(-1)!.confirm()
+    expect(dialogText()).toEqual({ title: '提示', text: '确定删除这条地址吗？', buttons: ['取消', '确定'] })
+    await tapDialog('确定')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, DELETE)).toEqual([{ id: 1 }])
     expect(mp.toasts.at(-1)).toMatchObject({ message: '删除成功', icon: 'success', duration: 2000 })
@@ -97,7 +98,7 @@ describe('address list', () => {
   it('cancelling the dialog deletes nothing', async () => {
     const m = await open()
     await rows(m)[0].find('[aria-label="删除地址"]').trigger('click')
-    await mp.modals.at(-1)!.cancel()
+    await tapDialog('取消')
     await vi.advanceTimersByTimeAsync(3000)
     expect(requestsTo(mp, DELETE)).toEqual([])
   })
@@ -106,7 +107,7 @@ describe('address list', () => {
     book = [address(5)]
     const m = await open()
     await rows(m)[0].find('[aria-label="删除地址"]').trigger('click')
-    await mp.modals.at(-1)!.confirm()
+    await tapDialog('确定')
     await vi.advanceTimersByTimeAsync(2000)
     expect(rows(m)).toHaveLength(0)
     expect(m.wrapper.find('.address-book__add').text()).toBe('新增地址')
