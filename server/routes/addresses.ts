@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { flagText, idText, num, optionalIdText } from '../lib/shop-fields'
+import { id, text } from '../lib/fields'
+import { flagText, optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
 const address = {
   type: 'object',
@@ -21,12 +21,12 @@ const saveSchema = {
     additionalProperties: false,
     properties: {
       id: optionalIdText,
-      username: { type: 'string', maxLength: 100 },
-      mobile: { type: 'string', maxLength: 32 },
-      first_code: { type: 'string', maxLength: 12 },
-      second_code: { type: 'string', maxLength: 12 },
-      third_code: { type: 'string', maxLength: 12 },
-      address: { type: 'string', maxLength: 400 },
+      username: text(100),
+      mobile: text(32),
+      first_code: text(12),
+      second_code: text(12),
+      third_code: text(12),
+      address: text(400),
       is_default: flagText,
     },
   },
@@ -39,13 +39,12 @@ const infoSchema = {
   response: okSchema({ ...address, type: ['object', 'null'] }),
 } as const
 const deleteSchema = {
-  body: { type: 'object', required: ['id'], properties: { id: idText } },
+  body: { type: 'object', required: ['id'], properties: { id } },
   response: okSchema({ type: 'null' }),
 } as const
 
 /** The member's own address book. Another member's address reads as not found. */
-export async function addressRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const addressRoutes: Routes = async app => {
   const { addresses } = app.services
   const member = { auth: 'member' } as const
 
@@ -54,16 +53,16 @@ export async function addressRoutes(fastify: FastifyInstance) {
   )
 
   app.post('/user/address/info', { config: member, schema: infoSchema }, async request =>
-    ok(addresses.info(memberOf(request).id, num(request.body.id))),
+    ok(addresses.info(memberOf(request).id, optionalId(request.body.id))),
   )
 
   app.post('/user/address/update', { config: member, schema: saveSchema }, async request => {
     const { id, is_default: flag, ...fields } = request.body
     const isDefault = flag === undefined || flag === '' ? undefined : Number(flag)
-    return ok(addresses.save(memberOf(request).id, { ...fields, id: num(id), is_default: isDefault }), '保存成功')
+    return ok(addresses.save(memberOf(request).id, { ...fields, id: optionalId(id), is_default: isDefault }), '保存成功')
   })
 
   app.post('/user/address/delete', { config: member, schema: deleteSchema }, async request =>
-    ok(addresses.remove(memberOf(request).id, Number(request.body.id)), '删除成功'),
+    ok(addresses.remove(memberOf(request).id, request.body.id), '删除成功'),
   )
 }

@@ -1,25 +1,21 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { pageProps, idText, num, optionalIdText } from '../lib/shop-fields'
+import { id, text } from '../lib/fields'
+import { pagedData, pageFields } from '../lib/paging'
+import { optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 import { commentBlock } from './mall-orders'
 
-const paged = (item: object) => ({
-  type: 'object',
-  properties: { list: { type: 'array', items: item }, count: int },
-}) as const
-
 const goodsSchema = {
-  body: { type: 'object', properties: { ...pageProps, keywords: { type: 'string', maxLength: 50 } } },
-  response: okSchema(paged({
+  body: { type: 'object', properties: { ...pageFields(20), keywords: text(50) } },
+  response: okSchema(pagedData({
     type: 'object',
     properties: { id: int, name: str, head_img: str, sale_score: str, sale_count: int },
   })),
 } as const
 
 const infoSchema = {
-  body: { type: 'object', required: ['id'], properties: { id: idText } },
+  body: { type: 'object', required: ['id'], properties: { id: { ...id, title: '商品' } } },
   response: okSchema({
     type: 'object',
     properties: {
@@ -41,7 +37,7 @@ const buySchema = {
     type: 'object',
     additionalProperties: false,
     required: ['id'],
-    properties: { id: idText, address_id: optionalIdText },
+    properties: { id: { ...id, title: '商品' }, address_id: optionalIdText },
   },
   response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str } }),
 } as const
@@ -50,10 +46,10 @@ const entry = { id: int, goods_img: str, goods_name: str, pay_score: str, create
 // "", "0" or none: every order
 const statusField = { type: 'string', enum: ['', '0', '1', '2', '3', '4'] } as const
 const ordersSchema = {
-  body: { type: 'object', properties: { ...pageProps, status: statusField } },
-  response: okSchema(paged({ type: 'object', properties: entry })),
+  body: { type: 'object', properties: { ...pageFields(20), status: statusField } },
+  response: okSchema(pagedData({ type: 'object', properties: entry })),
 } as const
-const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: idText } } as const
+const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 const orderSchema = {
   body: orderBody,
   response: okSchema({
@@ -75,55 +71,54 @@ const moneyOrder = {
   },
 } as const
 const moneyListSchema = {
-  body: { type: 'object', properties: { ...pageProps, status: { type: 'string', enum: ['', '0', '1', '2', '3'] } } },
-  response: okSchema(paged(moneyOrder)),
+  body: { type: 'object', properties: { ...pageFields(20), status: { type: 'string', enum: ['', '0', '1', '2', '3'] } } },
+  response: okSchema(pagedData(moneyOrder)),
 } as const
 const moneyOrderSchema = { body: orderBody, response: okSchema(moneyOrder) } as const
 
 const statusFilter = (text: string | undefined) => (text ? Number(text) || null : null)
 
 /** The exchange zone's goods and orders (paid in shop_score), and the money-priced exchange orders. */
-export async function exchangeRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const exchangeRoutes: Routes = async app => {
   const { exchange } = app.services
   const member = { auth: 'member' } as const
 
   app.post('/mall/purchase/blind/exchange/goods', { schema: goodsSchema }, async request => {
     const { page, limit, keywords } = request.body
-    return ok(exchange.goods(page ?? 1, limit ?? 20, keywords))
+    return ok(exchange.goods(page, limit, keywords))
   })
 
   app.post('/mall/purchase/blind/exchange/info', { schema: infoSchema }, async request =>
-    ok(exchange.info(Number(request.body.id))),
+    ok(exchange.info(request.body.id)),
   )
 
   app.post('/mall/purchase/blind/exchange/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request =>
-    ok(exchange.buy(memberOf(request).id, Number(request.body.id), num(request.body.address_id)), '兑换成功'),
+    ok(exchange.buy(memberOf(request).id, request.body.id, optionalId(request.body.address_id)), '兑换成功'),
   )
 
   app.post('/order/purchase/exchange/list', { config: member, schema: ordersSchema }, async request => {
     const { status, page, limit } = request.body
-    return ok(exchange.orders(memberOf(request).id, statusFilter(status), page ?? 1, limit ?? 20))
+    return ok(exchange.orders(memberOf(request).id, statusFilter(status), page, limit))
   })
 
   app.post('/order/purchase/exchange/info', { config: member, schema: orderSchema }, async request =>
-    ok(exchange.order(memberOf(request).id, Number(request.body.order_id))),
+    ok(exchange.order(memberOf(request).id, request.body.order_id)),
   )
 
   app.post('/order/purchase/exchange/real', { config: member, schema: confirmSchema }, async request =>
-    ok(exchange.confirm(memberOf(request).id, Number(request.body.order_id)), '确认收货成功'),
+    ok(exchange.confirm(memberOf(request).id, request.body.order_id), '确认收货成功'),
   )
 
   app.post('/order/exchange/list', { config: member, schema: moneyListSchema }, async request => {
     const { status, page, limit } = request.body
-    return ok(exchange.moneyOrders(memberOf(request).id, statusFilter(status), page ?? 1, limit ?? 20))
+    return ok(exchange.moneyOrders(memberOf(request).id, statusFilter(status), page, limit))
   })
 
   app.post('/order/exchange/info', { config: member, schema: moneyOrderSchema }, async request =>
-    ok(exchange.moneyOrder(memberOf(request).id, Number(request.body.order_id))),
+    ok(exchange.moneyOrder(memberOf(request).id, request.body.order_id)),
   )
 
   app.post('/order/exchange/real', { config: member, schema: moneyOrderSchema }, async request =>
-    ok(exchange.moneyConfirm(memberOf(request).id, Number(request.body.order_id)), '确认收货成功'),
+    ok(exchange.moneyConfirm(memberOf(request).id, request.body.order_id), '确认收货成功'),
   )
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { countText, pageProps, idText, num, optionalIdText, starText } from '../lib/shop-fields'
+import { id, rating, required, text, whole } from '../lib/fields'
+import { pageFields } from '../lib/paging'
+import { optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
 export const review = {
   type: 'object',
@@ -18,7 +19,7 @@ export const review = {
 export const commentBlock = { type: 'object', properties: { total: int, data: { type: 'array', items: review } } } as const
 
 const infoSchema = {
-  body: { type: 'object', required: ['id'], properties: { id: idText } },
+  body: { type: 'object', required: ['id'], properties: { id } },
   response: okSchema({
     type: 'object',
     properties: {
@@ -45,11 +46,12 @@ const buySchema = {
     additionalProperties: false,
     required: ['goods_id', 'spec_id', 'count'],
     properties: {
-      goods_id: idText,
-      spec_id: idText,
-      count: countText,
-      note: { type: 'string', maxLength: 1000 },
-      pay_type: { type: 'string', maxLength: 16 },
+      goods_id: { ...id, title: '商品' },
+      spec_id: id,
+      // stock decides the rest; a bound keeps price × count exact
+      count: whole(1, 9999),
+      note: text(1000),
+      pay_type: text(16),
       address_id: optionalIdText,
     },
   },
@@ -60,7 +62,7 @@ const commentListSchema = {
   body: {
     type: 'object',
     required: ['id'],
-    properties: { ...pageProps, id: idText, type: { type: 'string', enum: ['', '0', '1'] } },
+    properties: { ...pageFields(20), id: { ...id, title: '商品' }, type: { type: 'string', enum: ['', '0', '1'], title: '商品类型' } },
   },
   response: okSchema({ type: 'object', properties: { data: { type: 'array', items: review }, count: int } }),
 } as const
@@ -71,10 +73,10 @@ const commentAddSchema = {
     additionalProperties: false,
     required: ['id', 'star'],
     properties: {
-      id: idText,
-      star: starText,
-      content: { type: 'string', maxLength: 2000 },
-      type: { type: 'string', enum: ['', '0', '1'] },
+      id: { ...id, title: '订单' },
+      star: rating,
+      content: text(2000),
+      type: { type: 'string', enum: ['', '0', '1'], title: '订单类型' },
     },
   },
   response: okSchema({ type: 'null' }),
@@ -95,11 +97,11 @@ const orderListSchema = {
   body: {
     type: 'object',
     // "" or none: every order
-    properties: { ...pageProps, status: { type: 'string', enum: ['', '0', '1', '2', '3', '4'] } },
+    properties: { ...pageFields(20), status: { type: 'string', enum: ['', '0', '1', '2', '3', '4'] } },
   },
   response: okSchema({ type: 'object', properties: { list: { type: 'array', items: { type: 'object', properties: entry } }, count: int } }),
 } as const
-const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: idText } } as const
+const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 const orderInfoSchema = { body: orderBody, response: okSchema(orderDetail) } as const
 
 const trackSchema = {
@@ -107,8 +109,8 @@ const trackSchema = {
     type: 'object',
     required: ['express_no', 'express_com'],
     properties: {
-      express_no: { type: 'string', minLength: 1, maxLength: 40 },
-      express_com: { type: 'string', minLength: 1, maxLength: 40 },
+      express_no: required(40),
+      express_com: required(40),
     },
   },
   response: okSchema({ type: 'array', items: { type: 'object', properties: { context: str, time: str } } }),
@@ -117,46 +119,42 @@ const trackSchema = {
 const statusFilter = (text: string | undefined) => (text === undefined || text === '' ? null : Number(text))
 
 /** Mall goods detail, checkout, reviews, mall orders with receipt, and parcel tracking. */
-export async function mallOrderRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const mallOrderRoutes: Routes = async app => {
   const { mall, mallOrders, exchange, comments, parcels } = app.services
   const member = { auth: 'member' } as const
 
-  app.post('/mall/mall/info', { schema: infoSchema }, async request => ok(mall.info(Number(request.body.id))))
+  app.post('/mall/mall/info', { schema: infoSchema }, async request => ok(mall.info(request.body.id)))
 
   app.post('/mall/mall/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request => {
     const b = request.body
-    const placed = mallOrders.buy(memberOf(request).id, {
-      goods_id: Number(b.goods_id), spec_id: Number(b.spec_id), count: Number(b.count),
-      note: b.note, pay_type: b.pay_type, address_id: num(b.address_id),
-    })
+    const placed = mallOrders.buy(memberOf(request).id, { ...b, address_id: optionalId(b.address_id) })
     return ok(placed, '购买成功')
   })
 
   app.post('/mall/mall/comment', { schema: commentListSchema }, async request => {
     const { id, type, page, limit } = request.body
-    return ok(comments.page(type === '1' ? 'exchange' : 'mall', Number(id), page ?? 1, limit ?? 20))
+    return ok(comments.page(type === '1' ? 'exchange' : 'mall', id, page, limit))
   })
 
   // `type` 1 reviews an exchange order; without it a mall order.
   app.post('/mall/mall/comment/add', { config: member, schema: commentAddSchema }, async request => {
     const { id, star, content = '', type } = request.body
     const orders = type === '1' ? exchange : mallOrders
-    return ok(orders.review(memberOf(request).id, Number(id), Number(star), content), '发布成功')
+    return ok(orders.review(memberOf(request).id, id, star, content), '发布成功')
   })
 
   app.post('/order/mall/list', { config: member, schema: orderListSchema }, async request => {
     const { status, page, limit } = request.body
-    return ok(mallOrders.list(memberOf(request).id, statusFilter(status), page ?? 1, limit ?? 20))
+    return ok(mallOrders.list(memberOf(request).id, statusFilter(status), page, limit))
   })
 
   app.post('/order/mall/info', { config: member, schema: orderInfoSchema }, async request =>
-    ok(mallOrders.detail(memberOf(request).id, Number(request.body.order_id))),
+    ok(mallOrders.detail(memberOf(request).id, request.body.order_id)),
   )
 
   // Receipt pays out the goods' points: an ordering route, so a repeated tap is answered once.
   app.post('/order/mall/real', { config: { ...member, idempotent: true }, schema: orderInfoSchema }, async request =>
-    ok(mallOrders.confirm(memberOf(request).id, Number(request.body.order_id)), '确认收货成功'),
+    ok(mallOrders.confirm(memberOf(request).id, request.body.order_id), '确认收货成功'),
   )
 
   app.post('/common/kd100', { config: member, schema: trackSchema }, async request => {

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { createAccountService, plainPasswordCheck } from './accounts'
+import { createAccountService } from './accounts'
 import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
@@ -15,6 +15,7 @@ import { createMallService } from './mall'
 import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
 import { createTrackingService } from './parcels'
+import { createPasswordGuard } from './password-guard'
 import { createProfileService } from './profile'
 import { createProtocolService } from './protocol'
 import { createReferralService } from './referral'
@@ -31,12 +32,15 @@ export interface ServiceOptions {
 
 export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
-  const auth = createAuthService(ctx, { checkCaptcha: captcha.check })
+  const passwordGuard = createPasswordGuard(ctx)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
   const addresses = createAddressService(ctx)
   return {
     captcha,
     addresses,
+    /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
+    passwordGuard,
     auth,
     sms,
     accounts: createAccountService(ctx, {
@@ -44,7 +48,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
       checkCaptcha: captcha.check,
       startSession: auth.startSession,
       endSessions: auth.endSessions,
-      verifyLoginPassword: plainPasswordCheck(ctx),
+      verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
     }),
     identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { money } from '../lib/format'
+import { paged } from '../lib/paging'
 import { seedPicture } from '../db/art'
 import { createCommentStore } from './comments'
 
@@ -105,9 +106,7 @@ export function createMallService(ctx: AppContext) {
         ext: flag(q.ext_app_show),
         kw: keywords ? containsPattern(keywords) : null,
       }
-      const count = countGoods.get(filters)!.n
-      const offset = (q.page - 1) * q.limit
-      const list = offset >= count ? [] : pageGoods.all({ ...filters, limit: q.limit, offset }).map(row => ({
+      return paged(q, countGoods.get(filters)!.n, w => pageGoods.all({ ...filters, ...w }), row => ({
         id: row.id,
         name: row.name,
         head_img: row.head_img,
@@ -121,7 +120,6 @@ export function createMallService(ctx: AppContext) {
           sale_bond_shop_bond: money(row.sale_bond_shop_bond),
         }),
       }))
-      return { list, count }
     },
 
     /** The goods detail: the goods, its enabled specs in their order, and the latest reviews. */

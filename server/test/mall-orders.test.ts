@@ -272,7 +272,7 @@ describe('reviews', () => {
     { star: 0, msg: '评分格式不正确' },
     { star: 5.5, msg: '评分格式不正确' },
     { star: 4.3, msg: '评分格式不正确' },
-    { star: '4.50', msg: '评分格式不正确' },
+    { star: '4.5e0', msg: '评分格式不正确' },
     { star: 5, content: '   ', msg: '请填写评论内容' },
     { star: 5, content: '好'.repeat(501), msg: '评论内容不能超过500字' },
   ])('refuses star $star / content $content', async ({ star, content = '好吃', msg }) => {
