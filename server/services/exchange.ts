@@ -284,6 +284,9 @@ export function createExchangeService(ctx: AppContext) {
 
     ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
 
+    /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
+    regionOf: (orderId: number) => orderById.get(orderId)?.address_city ?? '',
+
     moneyOrders(memberId: number, status: number | null, pageNo: number, limit: number) {
       const where = { member: memberId, status }
       return {

@@ -244,6 +244,9 @@ export function createMallOrderService(ctx: AppContext) {
       return null
     },
 
+    /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
+    regionOf: (orderId: number) => byId.get(orderId)?.address_city ?? '',
+
     /** The warehouse's side: hands a paid order to a carrier with its parcels. */
     ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
   }

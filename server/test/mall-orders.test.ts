@@ -341,3 +341,17 @@ describe('orderKd100', () => {
     expect((await track(mine.express_no, mine.express_com, '')).status).toBe(401)
   })
 })
+
+describe('development tools', () => {
+  it('ship a paid order with numbered parcels whose steps start when the tool says', async () => {
+    const placed = await order(request())
+    const shipped = await post(t.app, '/dev/shop/ship', { kind: 'mall', order_id: placed.data.order_id, carrier: 'jd', parcels: 2, since_hours: 30, delivered: true })
+    expect(shipped.status).toBe(200)
+    const { data } = await post(t.app, '/order/mall/info', { order_id: placed.data.order_id }, { token })
+    expect(data).toMatchObject({ status: 2, express_company: '京东物流', express_id: 'jd', express_no: shipped.data.express_no })
+    const tracking = await post(t.app, '/common/kd100', { express_no: shipped.data.express_no[1], express_com: 'jd' }, { token })
+    expect(tracking.msg).toBe('已签收')
+    expect(tracking.data[0].context).toContain('已签收')
+    expect((await post(t.app, '/dev/shop/ship', { kind: 'mall', order_id: placed.data.order_id })).msg).toBe('订单当前不能发货')
+  })
+})
