@@ -13,8 +13,13 @@ import { accountRoutes } from './routes/account'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
+import { energyRoutes } from './routes/energy'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { protocolRoutes } from './routes/protocol'
+import { referralRoutes } from './routes/referral'
+import { memberAccountRoutes } from './routes/member-account'
+import { signUpRoutes } from './routes/sign-up'
 import { purchaseOrderRoutes } from './routes/purchase-orders'
 import { siteRoutes } from './routes/site'
 import { snapupRoutes } from './routes/snapup'
@@ -22,6 +27,7 @@ import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
+import type { SmsSender } from './services/sms'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -46,6 +52,8 @@ export interface AppOptions {
   trustProxy?: boolean
   /** overrides the stored and default settings */
   settings?: Partial<Settings>
+  /** where SMS codes go; the reference service sends none */
+  smsSender?: SmsSender
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -77,13 +85,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadDir: resolve(opts.uploadDir ?? 'data/uploads'),
   }
   app.decorate('ctx', ctx)
-  app.decorate('services', createServices(ctx))
+  app.decorate('services', createServices(ctx, { smsSender: opts.smsSender }))
 
   // CORS first: a sign-in refusal thrown by the auth hook must still reach the browser.
   await app.register(cors, {
     origin: opts.corsOrigins ?? [],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-App-Platform'],
     maxAge: 600,
   })
   registerErrorHandling(app)
@@ -102,6 +110,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(accountRoutes)
+  await app.register(signUpRoutes)
+  await app.register(memberAccountRoutes)
   await app.register(uploadRoutes)
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
@@ -109,6 +119,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(dailyRoutes)
+  await app.register(referralRoutes)
+  await app.register(energyRoutes)
+  await app.register(protocolRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
 import { areaChildren } from '../services/area'
+import { appPlatform } from '../services/content'
 
 const configData = {
   type: 'object',
@@ -19,7 +20,7 @@ const configData = {
 
 const versionData = {
   type: 'object',
-  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str },
+  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str, sha256: str },
 }
 
 const captchaData = {
@@ -77,7 +78,9 @@ export async function commonRoutes(app: FastifyInstance) {
 
   app.post('/common/config', { schema: { response: okSchema(configData) } }, async () => ok(content.config()))
 
-  app.post('/common/version', { schema: { response: okSchema(versionData) } }, async () => ok(content.version()))
+  app.post('/common/version', { schema: { response: okSchema(versionData) } }, async request =>
+    ok(content.version(appPlatform(request.headers['x-app-platform']))),
+  )
 
   app.post('/common/captcha', { schema: { response: okSchema(captchaData) } }, async request =>
     ok(captcha.issue(request.ip)),

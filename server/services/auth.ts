@@ -40,11 +40,21 @@ export function createAuthService(ctx: AppContext, deps: Deps) {
       WHERE s.token_hash = ?`,
   )
 
+  const endAll = db.prepare('DELETE FROM sessions WHERE member_id = ?')
+  const endOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND id <> ?')
+
   const openSession = db.transaction((memberId: number, tokenHash: string, at: number) => {
     dropExpired.run(memberId, at)
     insertSession.run(memberId, tokenHash, at, at + settings.sessionTtlHours * 3600_000)
     touchLogin.run(at, memberId)
   })
+
+  /** A new session for a member whose identity another check has proved; answers the bearer token. */
+  function startSession(memberId: number): string {
+    const token = newToken()
+    openSession(memberId, sha256(token), now())
+    return token
+  }
 
   return {
     /** Answers the new bearer token. */
@@ -66,9 +76,15 @@ export function createAuthService(ctx: AppContext, deps: Deps) {
       if (member.status !== 1) throw fail('账号已被禁用，请联系客服', Status.FORBIDDEN)
 
       failsByAccount.reset(accountKey)
-      const token = newToken()
-      openSession(member.id, sha256(token), now())
-      return token
+      return startSession(member.id)
+    },
+
+    startSession,
+
+    /** Ends every session of the member, or every other one when `keep` names the current. */
+    endSessions(memberId: number, keep?: number): void {
+      if (keep === undefined) endAll.run(memberId)
+      else endOthers.run(memberId, keep)
     },
 
     /** The member behind a bearer token; throws 888 for unknown, expired or disabled. */

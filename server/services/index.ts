@@ -1,29 +1,54 @@
 import type { AppContext } from '../context'
+import { createAccountService, plainPasswordCheck } from './accounts'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createCessionService } from './cessions'
 import { createContentService } from './content'
+import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
+import { createSmsService, type SmsSender } from './sms'
 import { createPurchaseOrderService } from './purchase-orders'
 import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
-export function createServices(ctx: AppContext) {
+export interface ServiceOptions {
+  /** where SMS codes go; by default nowhere */
+  smsSender?: SmsSender
+}
+
+export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check })
+  const sms = createSmsService(ctx, opts.smsSender)
   return {
     captcha,
-    auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    auth,
+    sms,
+    accounts: createAccountService(ctx, {
+      sms,
+      checkCaptcha: captcha.check,
+      startSession: auth.startSession,
+      endSessions: auth.endSessions,
+      verifyLoginPassword: plainPasswordCheck(ctx),
+    }),
+    identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
     daily: createDailyService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),

@@ -87,3 +87,17 @@ export function multipart(content: Buffer, filename = 'photo.png', field = 'file
   ])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/** A code sent for a number and purpose through the captcha road; answers what the pages send back. */
+export async function smsCode(app: FastifyInstance, phone: string, type: 'login' | 'register' | 'reset', ip?: string) {
+  const answer = await post<string>(app, '/common/sendCode', { phone, type, ...(await captcha(app, ip)) }, { ip })
+  if (answer.status !== 200) throw new Error(`code not sent: ${answer.msg}`)
+  return { msg_id: answer.data, msg_code: String((answer as unknown as { dev_code: string }).dev_code) }
+}
+
+/** A code sent to the signed-in member's own number. */
+export async function ownSmsCode(app: FastifyInstance, token: string) {
+  const answer = await post<string>(app, '/user/sendCode', { phone: '', type: 'check_code' }, { token })
+  if (answer.status !== 200) throw new Error(`code not sent: ${answer.msg}`)
+  return { msg_id: answer.data, msg_code: String((answer as unknown as { dev_code: string }).dev_code) }
+}

@@ -135,6 +135,8 @@ export interface FileArea {
   remove(path: string): Promise<void>
   /** An address the page can show, or null when the file is gone. */
   resolve(path: string): Promise<string | null>
+  /** SHA-256 of a saved file as lower-case hex, or null when it is gone or cannot be read. */
+  sha256(path: string): Promise<string | null>
   openDocument(path: string): Promise<void>
 }
 
@@ -159,6 +161,11 @@ export interface System {
   lockPortrait(): void
   installPackage(path: string, force: boolean): Promise<void>
   restart(): void
+  /**
+   * Loads the newest build of a web app in place. Answers false, doing nothing, when a reload for
+   * this version was already tried in this session (the build served is still the old one).
+   */
+  reloadForUpdate(version: number): boolean
   /** Called each time the app leaves the foreground; returns the unsubscribe. */
   onBackground(fn: () => void): () => void
 }

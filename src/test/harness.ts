@@ -97,3 +97,4 @@ export async function mountPage(component: Component, opts: { query?: Query; pat
 }
 
 export { flushPromises }
+

@@ -43,6 +43,7 @@ getDaily POST /user/daily date
 getCommission POST /user/commission page,limit
 getCommissionLog POST /user/log/commission page,limit,type
 getFinanceLog POST /user/third type,page,limit,model
+AccountDeletion POST /account/deletion
 AddressModel POST /user/address/list
 EditAddress POST /user/address/update {}
 GetAddDetal POST /user/address/info id

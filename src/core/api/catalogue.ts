@@ -37,7 +37,8 @@ const PAGE = ['page', 'limit'] as const
 export const CATALOGUE = {
   // Common
   GetConfig: post('/common/config'),
-  GetVersion: post('/common/version'),
+  // The launch checks a waiting package quietly and needs to hear of a failure.
+  GetVersion: post('/common/version', undefined, { customArg: true }),
   GetImgCode: post('/common/captcha'),
   FileUpload: object('/common/upload'),
   GetBanner: post('/common/banner', ['position', 'limit']),
@@ -78,6 +79,8 @@ export const CATALOGUE = {
   getCommission: post('/user/commission', PAGE),
   getCommissionLog: post('/user/log/commission', ['page', 'limit', 'type']),
   getFinanceLog: post('/user/third', ['type', 'page', 'limit', 'model']),
+  // The member's request to close the account, recorded by the service for review.
+  AccountDeletion: post('/account/deletion'),
 
   // Delivery addresses
   AddressModel: post('/user/address/list'),

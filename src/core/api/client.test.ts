@@ -103,6 +103,15 @@ describe('request set-up', () => {
     expect(mp.requests[0].url).toMatch(/\/a\?q=a%20b%26c$/)
   })
 
+  it.each(['web', 'android', 'ios'] as const)('names the platform %s on every request, signed in or not', async (name) => {
+    mp = setupApp({ platformName: name })
+    mp.serve(() => envelope(1))
+    await outcomeOf(request('GET', '/a', undefined))
+    mp.platform.storage.set(STORAGE.token, 'tok')
+    await outcomeOf(request('POST', '/b', { n: 1 }))
+    expect(mp.requests.map((r) => r.headers?.['X-App-Platform'])).toEqual([name, name])
+  })
+
   it('every request has the 60000 ms time-out', async () => {
     mp.serve(() => envelope(1))
     await outcomeOf(request('GET', '/a', undefined))

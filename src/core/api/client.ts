@@ -69,6 +69,13 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
+/** Our own header naming the device's platform, so the service answers the right update package. */
+export const PLATFORM_HEADER = 'X-App-Platform'
+
+export function platformHeader(): Record<string, string> {
+  return { [PLATFORM_HEADER]: platform().system.name() }
+}
+
 export function authHeader(): Record<string, string> {
   const token = platform().storage.get<string>(STORAGE.token)
   return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {}
@@ -95,7 +102,7 @@ export function request<T = unknown>(
   const showsLoading = !custom.notLoad
   if (showsLoading) beginLoading()
 
-  const headers: Record<string, string> = { Accept: 'application/json', ...authHeader() }
+  const headers: Record<string, string> = { Accept: 'application/json', ...platformHeader(), ...authHeader() }
   let url = settings.baseUrl + path
   let body: string | undefined
   if (method === 'GET') {

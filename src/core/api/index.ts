@@ -54,7 +54,7 @@ export const api = Object.fromEntries(
 
 export { CATALOGUE } from './catalogue'
 export type { OpName, OpSpec } from './catalogue'
-export { request, failureMsg, isEnvelope, authHeader } from './client'
+export { request, failureMsg, isEnvelope, authHeader, platformHeader, PLATFORM_HEADER } from './client'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { uploadFile } from './upload'

@@ -5,6 +5,7 @@ import type {
   PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
+import { sha256Sync } from './sha256'
 
 export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'; url?: string; delta?: number }
 export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
@@ -48,6 +49,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     depth: 1,
     restarts: 0,
     installs: [] as { path: string; force: boolean }[],
+    updateReloads: [] as number[],
     orientationLocks: 0,
   }
   let httpHandler: HttpHandler = () => ({ statusCode: 404, data: '' })
@@ -198,6 +200,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       async resolve(path) {
         return files.has(path) ? `blob:${path}` : null
       },
+      async sha256(path) {
+        const file = files.get(path)
+        return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
+      },
       async openDocument() {},
     },
     launcher: {
@@ -221,6 +227,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
       restart() {
         state.restarts += 1
+      },
+      reloadForUpdate(version) {
+        if (state.updateReloads.includes(version)) return false
+        state.updateReloads.push(version)
+        return true
       },
       onBackground(fn) {
         background.add(fn)
