@@ -12,13 +12,16 @@ import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './pl
 import { registerIdempotency } from './plugins/idempotency'
 import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
 import { devRoutes } from './routes/dev'
 import { energyRoutes } from './routes/energy'
+import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
 import { divertRoutes } from './routes/divert'
+import { mallOrderRoutes } from './routes/mall-orders'
 import { mallRoutes } from './routes/mall'
 import { payRoutes } from './routes/pay'
 import { walletLogRoutes } from './routes/wallet-logs'
@@ -156,6 +159,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(withdrawalRoutes)
   await app.register(divertRoutes)
   await app.register(walletLogRoutes)
+  await app.register(mallOrderRoutes)
+  await app.register(addressRoutes)
+  await app.register(exchangeRoutes)
   await app.register(dailyRoutes)
   await app.register(referralRoutes)
   await app.register(energyRoutes)
