@@ -13,8 +13,11 @@ import { accountRoutes } from './routes/account'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
+import { energyRoutes } from './routes/energy'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { protocolRoutes } from './routes/protocol'
+import { referralRoutes } from './routes/referral'
 import { memberAccountRoutes } from './routes/member-account'
 import { signUpRoutes } from './routes/sign-up'
 import { purchaseOrderRoutes } from './routes/purchase-orders'
@@ -116,6 +119,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
   await app.register(dailyRoutes)
+  await app.register(referralRoutes)
+  await app.register(energyRoutes)
+  await app.register(protocolRoutes)
   await app.register(siteRoutes)
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 

@@ -7,6 +7,8 @@ import type { DB } from './db/database'
 export interface Settings {
   /** address of the H5 site; invitation links point there */
   h5Url: string
+  /** public address of this service; absolute picture addresses it answers start with it */
+  serviceUrl: string
   sessionTtlHours: number
   captchaTtlSeconds: number
   captchaPerMinute: number
@@ -34,10 +36,13 @@ export interface Settings {
   signInReward: number
   /** cents of `shop_score` credited for the first share to moments of a day */
   dailyShareReward: number
+  /** the company that signs the membership agreement with members (甲方 of its PDF) */
+  protocolParty: string
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   h5Url: '',
+  serviceUrl: '',
   sessionTtlHours: 7 * 24,
   captchaTtlSeconds: 5 * 60,
   captchaPerMinute: 30,
@@ -56,6 +61,7 @@ export const DEFAULT_SETTINGS: Settings = {
   cessionLookupsPer10Min: 10,
   signInReward: 100,
   dailyShareReward: 100,
+  protocolParty: '岚禾（杭州）健康食品有限公司',
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)
@@ -78,5 +84,6 @@ export function loadSettings(db: DB, overrides: Partial<Settings> = {}): Setting
     if (value !== undefined && key in DEFAULT_SETTINGS) (settings as unknown as Record<string, unknown>)[key] = value
   }
   settings.h5Url = settings.h5Url.replace(/\/+$/, '')
+  settings.serviceUrl = settings.serviceUrl.replace(/\/+$/, '')
   return settings
 }

@@ -4,6 +4,7 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedReferralContent, seedReferralHistory } from './seed-referral'
 import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
 
@@ -59,10 +60,10 @@ const MEMBERS: SeedMember[] = [
     created: '2025-03-08 10:24:36',
     temp_get_time: '2026-12-20',
     wallet: {
-      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2460.00',
+      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
       shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '3000.00', usertx_yiti: '500.00',
       usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
-      temp_team_commission: '128.80', temp_purchase_commission: '46.50',
+      // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
   {
@@ -181,6 +182,7 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
  */
 export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
+  seedReferralContent(db)
   if (!isEmpty(db)) return false
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))
@@ -241,6 +243,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
     for (const [platform, url, sha256] of VERSION.packages) insertPackage.run(VERSION.version_id, platform, url, sha256)
   })()
   seedVenture(db)
+  seedReferralHistory(db)
   seedSnapup(db, now)
   return true
 }

@@ -82,6 +82,8 @@ const rightData = {
           level: str,
           level_name: str,
           create_time: str,
+          // 1: a direct referral, whose phone number is shown whole
+          depth: int,
           direct_count: int,
           team_count: int,
           team_yesterday: str,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { seedArtwork } from '../db/art'
 import { mallArtwork } from '../db/art-mall'
+import { referralArtwork } from '../db/art-referral'
 import { ventureArtwork } from '../db/art-venture'
 
 // Served pictures must never be taken for a page or a script.
@@ -10,7 +11,7 @@ const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** Uploaded files, the seed artwork and the built H5 app. */
 export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
-  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork()])
+  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork()])
   app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
     const svg = art.get(request.params.name)
     if (!svg) return reply.callNotFound()

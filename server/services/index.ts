@@ -7,9 +7,12 @@ import { createCessionService } from './cessions'
 import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
 import { createSmsService, type SmsSender } from './sms'
 import { createPurchaseOrderService } from './purchase-orders'
 import { createSnapupService } from './snapup'
@@ -40,9 +43,12 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     blindOrders: createBlindOrderService(ctx),
     content: createContentService(ctx),
     daily: createDailyService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),

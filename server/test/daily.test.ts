@@ -17,24 +17,26 @@ const rewardRows = (kind: string) =>
 
 describe('daily check-in', () => {
   it('checks in once a day, credits the reward to 积分 with a ledger row, and reports the month', async () => {
-    expect((await get(t.app, '/daily/task/sign', { token })).data).toEqual({ today: false, month: [] })
+    // the second demo member checked in on the 17th and 18th
+    const seeded = ['2026-12-17', '2026-12-18']
+    expect((await get(t.app, '/daily/task/sign', { token })).data).toEqual({ today: false, month: seeded })
 
     const first = await post(t.app, '/daily/task/sign', undefined, { token })
     expect(first).toMatchObject({ status: 200, msg: '签到成功，获得1.00积分' })
-    expect((await get(t.app, '/daily/task/sign', { token })).data).toEqual({ today: true, month: ['2026-12-20'] })
-    expect(await shopScore()).toBe('1.00')
-    expect(rewardRows('daily_sign')).toEqual([{ amount: 100, figure: 'shop_score' }])
+    expect((await get(t.app, '/daily/task/sign', { token })).data).toEqual({ today: true, month: [...seeded, '2026-12-20'] })
+    expect(await shopScore()).toBe('3.00')
+    expect(rewardRows('daily_sign')).toHaveLength(3)
 
     const again = await post(t.app, '/daily/task/sign', undefined, { token })
     expect(again).toMatchObject({ status: 400, msg: '今日已签到，明天再来吧' })
-    expect(await shopScore()).toBe('1.00')
+    expect(await shopScore()).toBe('3.00')
   })
 
   it('lets one of two check-ins sent together through', async () => {
     const answers = await Promise.all([1, 2, 3].map(() => post(t.app, '/daily/task/sign', undefined, { token })))
     expect(answers.map(a => a.status).sort()).toEqual([200, 400, 400])
-    expect(rewardRows('daily_sign')).toHaveLength(1)
-    expect(await shopScore()).toBe('1.00')
+    expect(rewardRows('daily_sign')).toHaveLength(3)
+    expect(await shopScore()).toBe('3.00')
   })
 
   it('starts a new day at midnight China time and a new month on the first', async () => {
@@ -43,7 +45,7 @@ describe('daily check-in', () => {
     t.clock.advance(1)
     expect((await get(t.app, '/daily/task/sign', { token })).data.today).toBe(false)
     expect((await post(t.app, '/daily/task/sign', undefined, { token })).status).toBe(200)
-    expect((await get(t.app, '/daily/task/sign', { token })).data.month).toEqual(['2026-12-20', '2026-12-21'])
+    expect((await get(t.app, '/daily/task/sign', { token })).data.month).toEqual(['2026-12-17', '2026-12-18', '2026-12-20', '2026-12-21'])
 
     t.clock.advance(11 * 24 * HOUR) // 2027-01-01, past the session's life
     token = await signIn(t.app, DEMO_LOGINS.incomplete)
@@ -53,7 +55,7 @@ describe('daily check-in', () => {
   it('credits the reward of the setting, and nothing when it is 0', async () => {
     t.app.ctx.settings.signInReward = 0
     expect(await post(t.app, '/daily/task/sign', undefined, { token })).toMatchObject({ status: 200, msg: '签到成功' })
-    expect(rewardRows('daily_sign')).toEqual([])
+    expect(rewardRows('daily_sign')).toHaveLength(2)
   })
 
   it('refuses a signed-out caller', async () => {
@@ -79,7 +81,7 @@ describe('daily share task', () => {
     await Promise.all([1, 2, 3, 4].map(() => post(t.app, '/daily/task/share', {}, { token })))
     expect(rewardRows('daily_share')).toHaveLength(1)
     expect((await post(t.app, '/daily/task/sign', undefined, { token })).status).toBe(200)
-    expect(await shopScore()).toBe('2.00')
+    expect(await shopScore()).toBe('4.00')
   })
 
   it('answers a repeated Idempotency-Key with the first answer', async () => {

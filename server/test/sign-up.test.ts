@@ -34,7 +34,7 @@ describe('userRegister', () => {
     expect(me.share_code).toMatch(/^LH[A-HJKMNP-Z2-9]{4}$/)
     const inviter = await signIn(t.app)
     const { data: rights } = await get(t.app, '/user/right', { token: inviter })
-    expect(rights.team.map((m: { account: string }) => m.account)).toContain('136****5678')
+    expect(rights.team.map((m: { account: string }) => m.account)).toContain('13612345678') // a direct referral: the number is whole
   })
 
   it('gives no account the last six digits of its number as password', async () => {

@@ -75,7 +75,25 @@ export interface UserRecord {
 /** What `Logout` leaves in place of the user record: none of the fields above. */
 export interface SignedOutUser { active: string }
 
-export interface TeamMember { id: Num; account?: string; nickname?: string; avatar?: string; create_time?: string; level?: string }
+export interface TeamMember {
+  id: Num
+  account?: string
+  nickname?: string
+  avatar?: string
+  create_time?: string
+  level?: string
+  level_name?: string
+  /** whole for a direct referral, masked deeper down */
+  mobile?: string
+  /** 1: a direct referral */
+  depth?: Num
+  direct_count?: Num
+  team_count?: Num
+  /** the branch's turnover yesterday */
+  team_yesterday?: Num
+  /** 1: active */
+  is_active?: Num
+}
 export interface RightsRecord {
   team?: TeamMember[]
   memeber?: { direct_count?: Num; team_count?: Num; direct_active?: Num; team_active?: Num }
@@ -193,6 +211,69 @@ export interface BlindOrderDetail extends BlindOrder {
 /** This month's check-ins (only the count is read) and whether today is one of them. */
 export interface SignState { today?: boolean; month?: unknown[] }
 
+export interface SharePicture { id?: Num; image: string }
+export interface ShareArticle { id: Num; title?: string; desc?: string; head_img?: string; create_time?: string }
+export interface ShareArticleDetail extends ShareArticle {
+  content?: string
+  /** absolute address of the QR picture printed under the article */
+  share_img?: string
+}
+
+export interface CommissionEntry { id: Num; type?: string; data?: Num; create_time?: string }
+export interface CommissionPage {
+  data?: CommissionEntry[]
+  total?: Num
+  team_commission?: Num
+  purchase_commission?: Num
+}
+
+/** `protocol` of `GetProtocolInfo`, which stands in the envelope beside `status` with `is_sign`. */
+export interface ProtocolRecord {
+  title?: string
+  content?: string
+  /** while unsigned: the name the member signs with */
+  name?: string
+  real_name?: string
+  bank_type?: string
+  bank_account?: string
+  idcard_front?: string
+  idcard_reverse?: string
+  signature?: string
+  create_time?: string
+  pdf_urls?: string
+}
+export interface ProtocolForm {
+  mobile: string
+  real_name: string
+  bank_type: string
+  bank_account: string
+  idcard_front: string
+  idcard_reverse: string
+  signature: string
+  pdf_urls: string
+}
+
+export interface EnergyReportForm {
+  /** 0 for a new report */
+  id: Num
+  com_name: string
+  com_address: string
+  property_info: string
+  is_property: string
+  contract_indate: string
+  year_electricity: string
+  is_cpv: string
+  link_name: string
+  link_tel: string
+  link_relatioin: string
+  remark: string
+}
+export interface EnergyReport extends Partial<EnergyReportForm> {
+  id: Num
+  create_time?: string
+  tracking?: { create_time?: string; content?: string }[]
+}
+export interface EnergyReportPage { data?: EnergyReport[]; total?: Num }
 /** A snap-up lot of one sale group; `goods_status` as for blind-box goods, compared as a number. */
 export interface SnapGoods {
   id: Num
@@ -303,12 +384,21 @@ export interface Answers {
   cessionInList: Paged<CessionRequest>
   getCessionUser: CessionUser
   GetUserSign: SignState
+  GetSharePicture: SharePicture[]
+  GetShareArticle: ShareArticle[]
+  shareArticleDetail: ShareArticleDetail
+  getCommission: CommissionPage
+  GetProtocolInfo: null
+  getEnergyList: EnergyReportPage
+  getEnergyInfo: EnergyReport
 }
 
 /** The record a caller fills, for operations that take one. */
 export interface Requests {
   userLogin: LoginRequest
   AccountUpdate: ProfileRequest
+  protocolUpdate: ProtocolForm
+  setEnergyUpdate: EnergyReportForm
   mobileLogin: SmsLoginRequest
   userRegister: RegisterRequest
   userForgetPwd: ResetRequest
