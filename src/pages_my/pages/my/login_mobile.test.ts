@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
+import { mountPage, requestsTo, serveRoutes, setupApp, type Answer } from '@/test/harness'
 import { STORAGE, useUserStore } from '@/core/store'
 import LoginMobile from './login_mobile.vue'
 
 let mp: ReturnType<typeof setupApp>
 let captchas = 0
-let sendAnswer: () => object
-let loginAnswer: () => object | Error
+let sendAnswer: () => Answer
+let loginAnswer: () => Answer
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -20,7 +20,7 @@ beforeEach(() => {
       return { status: 200, msg: '', data: { img: `data:image/png;base64,c${captchas}`, key: `key-${captchas}` } }
     },
     '/common/sendCode': () => sendAnswer(),
-    '/login/mobile': () => loginAnswer() as never,
+    '/login/mobile': () => loginAnswer(),
   })
 })
 
