@@ -2,7 +2,7 @@ import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
   ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  CascadePickerOptions, PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+  CascadePickerOptions, PickedFile, PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -69,6 +69,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   let uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = () => ({ statusCode: 200, data: '' })
   let downloadHandler: (req: DownloadRequest) => DownloadResponse | Promise<DownloadResponse> = () => ({ statusCode: 404, file: new Blob() })
   let scanResult: string | null = null
+  const picked: PickedFile[] = []
   let launchOk = false
   let removeFails = false
   let nextFile = 1
@@ -308,8 +309,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
     },
     pictures: {
-      async choose() {
-        return []
+      async choose({ count = 1 } = {}) {
+        return picked.splice(0).slice(0, count)
       },
       preview() {},
       async saveToAlbum() {},
@@ -343,6 +344,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     serveDownload(handler: typeof downloadHandler) {
       downloadHandler = handler
+    },
+    /** What the next picture chooser returns (the user's pick); nothing: the user cancelled. */
+    setPicked(files: PickedFile[]) {
+      picked.splice(0, picked.length, ...files)
     },
     setScan(text: string | null) {
       scanResult = text
