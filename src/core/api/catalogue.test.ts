@@ -22,6 +22,7 @@ mobileLogin POST /login/mobile {}
 wechatLogin POST /login/wechat {}
 userRegister POST /register/mobile {}
 userForgetPwd POST /login/reset {}
+userLogout POST /user/logout
 getUserInfo GET /user/info
 getUseRight GET /user/right
 getSmsCode_user POST /user/sendCode phone,type
@@ -91,6 +92,9 @@ blindExchangeBuy POST /mall/purchase/blind/exchange/buy {}
 blindExOrderList POST /order/purchase/exchange/list status,page,limit
 blindExOrderInfo POST /order/purchase/exchange/info order_id
 orderExBlindReal POST /order/purchase/exchange/real order_id
+exchangeList POST /order/exchange/list status,page,limit
+exchangeInfo POST /order/exchange/info order_id
+exchangeReal POST /order/exchange/real order_id
 mallCate POST /mall/mall/cate limit,isall
 mallList POST /mall/mall/goods page,limit,cate_id,keywords,ext_app_show,is_top
 mallInfo POST /mall/mall/info id
@@ -142,6 +146,7 @@ orderKd100 - - - -
 shareArticleDetail - - - -
 getqrcode - - - -
 userLogin - x - -
+userLogout - x x off
 mobileLogin - - - -
 wechatLogin - - - -
 userRegister - - - -
@@ -215,6 +220,9 @@ blindExchangeBuy x - - -
 blindExOrderList - - - -
 blindExOrderInfo - - - -
 orderExBlindReal - - - -
+exchangeList - - - -
+exchangeInfo - - - -
+exchangeReal - - - -
 mallCate - - - -
 mallList - - - -
 mallInfo - - - -
@@ -223,7 +231,7 @@ getComment - - - -
 addComment - x - -
 orderMallList - - - -
 orderMallInfo - - - -
-orderMallReal - - - -
+orderMallReal x - - -
 superGoodsList - - - -
 superGoodsInfo - - - -
 superGoodsBuy x x - -
@@ -340,6 +348,7 @@ describe('the catalogue', () => {
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
     { name: 'userLogin', args: [{}, { notLoad: true }], options: { notLoad: true } },
+    { name: 'userLogout', args: [], options: { isCatch: true, toast: false, notLoad: true } },
   ] as { name: OpName; args: unknown[]; options: Record<string, boolean> }[])('$name($args) is called with $options', async ({ name, args, options }) => {
     // A slow answer, so that the loading indicator has time to show.
     mp.serve(() => new Promise((r) => setTimeout(() => r(envelope(null, 0, '失败')), 500)))
@@ -354,7 +363,7 @@ describe('the catalogue', () => {
   it('flags exactly the operations that place an order or move money as ordering', () => {
     const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
     expect(ordering.sort()).toEqual([
-      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'payCreate', 'payDo',
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
       'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
       'purchaseAppoint', 'purchaseBlindAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
     ].sort())
