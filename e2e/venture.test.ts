@@ -105,7 +105,7 @@ describe('venture zone, end to end', () => {
     await page.evaluate(() => window.scrollTo(0, 120))
     await page.waitForTimeout(200)
     const gear = (await page.locator('.my__settings').boundingBox())!
-    const withdraw = (await page.getByRole('button', { name: '提现' }).boundingBox())!
+    const withdraw = (await page.getByRole('button', { name: '提现', exact: true }).boundingBox())!
     const overlaps = gear.x < withdraw.x + withdraw.width && withdraw.x < gear.x + gear.width && gear.y < withdraw.y + withdraw.height && withdraw.y < gear.y + gear.height
     expect(overlaps).toBe(false)
     await page.evaluate(() => window.scrollTo(0, 0))
