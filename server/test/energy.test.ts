@@ -108,3 +108,11 @@ describe('new-energy reports', () => {
     expect(answer.status).toBe(200)
   })
 })
+
+describe('the new-energy pages\' pictures', () => {
+  it.each(['qiye-01.png', 'qiye-02.png', 'qiye-03.png', 'qiye-04.png'])('/static/app/images/%s is served', async name => {
+    const res = await t.app.inject({ method: 'GET', url: `/static/app/images/${name}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
