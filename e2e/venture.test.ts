@@ -139,8 +139,10 @@ describe('venture zone, end to end', () => {
     await openVentureZone(page)
     const { item } = await firstOnOffer(page)
     await item.locator('.blind__buy').click()
+    // The service's message first, then the prompt.
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先完善')
     const prompt = page.locator('.van-dialog').filter({ hasText: '请前往补充个人信息，以便您使用完整功能' })
-    await expect.poll(() => prompt.isVisible()).toBe(true)
+    await expect.poll(() => prompt.isVisible(), { timeout: 4000 }).toBe(true)
     await prompt.getByRole('button', { name: '确定' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/setUser/)
     expect(errors).toEqual([])

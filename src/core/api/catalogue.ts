@@ -166,7 +166,7 @@ export const CATALOGUE = {
   orderSuperReal: post('/order/bond/real', ['order_id']),
 
   // Recharge, withdrawal and credits
-  payList: post('/order/pay/list', ['status', 'page', 'limit', 'order_type']),
+  payList: post('/order/pay/list', ['status', 'page', 'limit', 'order_type'], { defaults: { order_type: 1 } }),
   orderPayInfo: post('/order/pay/info', ['order_id']),
   payCancel: post('/order/pay/cancel', ['order_id']),
   payDelete: post('/order/pay/delete', ['order_id']),

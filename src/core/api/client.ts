@@ -31,6 +31,8 @@ export interface CallOptions {
 export type Call<T> = Promise<Envelope<T> | false> & { judged: Promise<void> }
 
 const REFUSED_TOKEN = new Set([888, 887, -888])
+/** How long the client's own failure toast stays. */
+export const FAILURE_TOAST_MS = 1000
 /** Calls quicker than this never flash the indicator. */
 const LOADING_DELAY = 300
 
@@ -57,10 +59,30 @@ function endCall(showedLoading: boolean): void {
   nav.stopPullDownRefresh()
 }
 
-function newKey(): string {
+export function newKey(): string {
   const c = globalThis.crypto
   if (c?.randomUUID) return c.randomUUID()
   return Array.from(c.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+let intentKey: string | undefined
+
+/**
+ * Runs `send` so that the ordering operation it calls carries `key` as its Idempotency-Key:
+ * the same user intent, sent again, is answered once by the service.
+ */
+export function withIdempotencyKey<T>(key: string, send: () => T): T {
+  intentKey = key
+  try {
+    return send()
+  } finally {
+    intentKey = undefined
+  }
+}
+
+/** The key of the intent being sent, if a caller set one. */
+export function currentIntentKey(): string | undefined {
+  return intentKey
 }
 
 export function encodeFields(fields: Record<string, unknown>): string {
@@ -133,7 +155,7 @@ export function request<T = unknown>(
           return resolve(false)
         }
         if (env.status === 401) return resolve(false)
-        if (custom.toast !== false) feedback.toast({ message: env.msg == null ? '' : String(env.msg), duration: 1000, mask: true })
+        if (custom.toast !== false) feedback.toast({ message: env.msg == null ? '' : String(env.msg), duration: FAILURE_TOAST_MS, mask: true })
         if (custom.isCatch || custom.catch) reject(env)
         // Otherwise the caller never hears of it: the client has told the user.
       },

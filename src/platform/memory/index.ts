@@ -9,7 +9,7 @@ import { sha256Sync } from './sha256'
 
 export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'; url?: string; delta?: number }
 export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
-export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void }
+export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void; closed: boolean }
 export interface PendingPicker extends PickerOptions { choose(value: string): void; cancel(): void }
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -178,7 +178,19 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
       actionSheet(s) {
         return new Promise<number>((resolve) => {
-          sheets.push({ ...s, choose: (i) => resolve(i), cancel: () => resolve(-1) })
+          const entry: PendingSheet = {
+            ...s,
+            closed: false,
+            choose(i) {
+              entry.closed = true
+              resolve(i)
+            },
+            cancel() {
+              entry.closed = true
+              resolve(-1)
+            },
+          }
+          sheets.push(entry)
         })
       },
       picker(p) {

@@ -20,8 +20,10 @@ export interface RuntimeConfig {
   tabs: readonly TabItem[]
   entry: string
   defaultTitle: string
-  /** The page's component, or null when it cannot be loaded. */
+  /** The page's component, or null when the build has none; a rejection means its code could not be fetched. */
   load(path: string): Promise<Component | null>
+  /** A registry page did not open: 'missing' (not in this build) or 'failed' (its code could not be loaded). */
+  onOpenFailed?: (path: string, reason: 'missing' | 'failed') => void
   /** Where the runtime reads and restores the scroll offset (the document in a browser). */
   scroll?: { get(): number; set(top: number, smooth?: boolean): void }
 }
@@ -173,9 +175,15 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     try {
       component = await config.load(path)
     } catch (err) {
+      // Offline, or a new build replaced the chunk: the current page stays and the user is told.
       console.warn(`[runtime] page ${path} failed to load`, err)
+      config.onOpenFailed?.(path, 'failed')
+      return null
     }
-    if (!component) return null
+    if (!component) {
+      config.onOpenFailed?.(path, 'missing')
+      return null
+    }
     // A tab switch carries no query; a launch or relaunch onto a tab page does (share links).
     const inst = new PageInstance(meta, isTab && !fresh ? {} : query, component, isTab)
     if (isTab && !fresh) tabs.value = [...tabs.value, inst]
@@ -258,7 +266,8 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
       const current = top.value
       if (!current) return false
       if (current.emit('backPress', { from: 'backbutton' } satisfies BackPressEvent)) return true
-      if (stack.value.length <= 1) return false
+      // At the bottom only a tab page leaves the app; a deep-linked page goes home first.
+      if (stack.value.length <= 1 && current.isTab) return false
       void serial(async () => popPages(1))
       return true
     },

@@ -1,4 +1,5 @@
 import type { PageRuntime } from '../runtime/runtime'
+import { parseUrl } from '../runtime/url'
 
 interface Marker { lanhe: number }
 
@@ -8,6 +9,15 @@ interface Marker { lanhe: number }
  * step down is a back press; at the base the runtime decides and, when it handled it, we step
  * up again so that the next back press still reaches us.
  */
+/**
+ * Opens an address typed into the bar. A tab switch carries no query, so a tab address with one
+ * (a share link with its referral code) starts that tab afresh, as a launch would.
+ */
+function openTyped(rt: PageRuntime, target: string): Promise<boolean> {
+  if (!rt.isTab(target)) return rt.push(target)
+  return Object.keys(parseUrl(target).query).length ? rt.relaunch(target) : rt.switchTab(target)
+}
+
 export function bindHistory(rt: PageRuntime, win: Window = window): () => void {
   const here = () => {
     const top = rt.top.value
@@ -38,7 +48,7 @@ export function bindHistory(rt: PageRuntime, win: Window = window): () => void {
     const target = win.location.hash.slice(1)
     level += 1
     win.history.replaceState({ lanhe: level } satisfies Marker, '', here())
-    if (target && target !== rt.top.value?.url()) void (rt.isTab(target) ? rt.switchTab(target) : rt.push(target))
+    if (target && target !== rt.top.value?.url()) void openTyped(rt, target)
   }
   win.addEventListener('popstate', onPop)
   return () => {
