@@ -18,7 +18,7 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HELP)
   mkdirSync(SHOTS, { recursive: true })
-  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, webRoot: 'dist', uploadDir: 'test-results/uploads', logger: false, ...opts })
+  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, webRoot: 'dist', uploadDir: 'test-results/uploads', logger: false, ...opts })
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

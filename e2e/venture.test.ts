@@ -83,7 +83,7 @@ describe('venture zone, end to end', () => {
     await page.waitForTimeout(1600)
     const next = await firstOnOffer(page)
     const [group] = services().venture.groups(TODAY)
-    const goods = services().venture.goods(group.id, 1, 10).goods.list.find((g) => g.goods_name === next.name)!
+    const goods = services().venture.goods(group.id, { page: 1, limit: 10 }).goods.list.find((g) => g.goods_name === next.name)!
     services().venture.buy(OTHER_MEMBER, group.id, goods.id)
     expect(await labelOf(next.item)).toBe('抢购')
     await next.item.locator('.blind__buy').click()

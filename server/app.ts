@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import './types'
@@ -7,12 +8,14 @@ import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
 import { registerAuth } from './plugins/auth'
-import { registerErrorHandling } from './plugins/errors'
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
+import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
+import { devRoutes } from './routes/dev'
 import { energyRoutes } from './routes/energy'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
@@ -52,11 +55,22 @@ export interface AppOptions {
   trustProxy?: boolean
   /** overrides the stored and default settings */
   settings?: Partial<Settings>
+  /**
+   * The development tools under /dev/ (movable clock, operator actions). On in the tests and
+   * the end-to-end rig, off in `npm start` unless DEV_TOOLS=1. Never on a public service.
+   */
+  devTools?: boolean
+  /** a request (headers and body) must arrive within this many ms; default 60 s */
+  requestTimeoutMs?: number
   /** where SMS codes go; the reference service sends none */
   smsSender?: SmsSender
 }
 
+export type App = FastifyInstance
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // the client's own time-out: an upload it still waits for is not cut off here
+  const requestTimeout = opts.requestTimeoutMs ?? 60_000
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -68,20 +82,35 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: opts.trustProxy ?? false,
     // the auth hook and the upload route do their own reading of the request
     bodyLimit: 1024 * 1024,
-  })
+    // A half-sent request must not hold a connection: answered 408 (an envelope) once over.
+    // Node tracks it only when the limit is given to the server at its creation.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))) },
+    ajv: AJV_OPTIONS,
+    frameworkErrors,
+    clientErrorHandler,
+  }).withTypeProvider<JsonSchemaToTsProvider>()
 
   const db = openDatabase(opts.dbFile)
   app.addHook('onClose', async () => {
     if (db.open) db.close()
   })
-  const clock = opts.now ?? (() => new Date())
-  if (opts.seed) await seedDatabase(db, clock().getTime())
+  const base = opts.now ?? (() => new Date())
+  if (opts.seed) await seedDatabase(db, base().getTime())
 
+  // The development tools move the service clock by an offset over the real (or test) clock.
+  let offset = 0
   const ctx: AppContext = {
     db,
     settings: loadSettings(db, opts.settings),
-    now: () => clock().getTime(),
+    now: () => base().getTime() + offset,
+    clock: {
+      set: at => void (offset = at - base().getTime()),
+      advance: ms => void (offset += ms),
+      reset: () => void (offset = 0),
+    },
     exposeCodes: opts.exposeCodes ?? false,
+    devTools: opts.devTools ?? false,
     uploadDir: resolve(opts.uploadDir ?? 'data/uploads'),
   }
   app.decorate('ctx', ctx)
@@ -95,6 +124,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     maxAge: 600,
   })
   registerErrorHandling(app)
+  registerValidation(app)
   registerAuth(app)
   registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
@@ -123,6 +153,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(energyRoutes)
   await app.register(protocolRoutes)
   await app.register(siteRoutes)
+  if (ctx.devTools) {
+    app.log.warn('development tools are on (/dev/)')
+    await app.register(devRoutes, { prefix: '/dev' })
+  }
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 
   return app

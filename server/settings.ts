@@ -10,12 +10,18 @@ export interface Settings {
   /** public address of this service; absolute picture addresses it answers start with it */
   serviceUrl: string
   sessionTtlHours: number
+  /** signed-in sessions a member may hold at once; a new sign-in ends the oldest beyond it */
+  sessionsPerMember: number
   captchaTtlSeconds: number
   captchaPerMinute: number
   loginFailPerAccount: number
   loginFailPerAddress: number
   loginFailWindowMinutes: number
   uploadMaxBytes: number
+  /** pictures one member may upload per hour */
+  uploadsPerHour: number
+  /** bytes one member may keep in uploads in all */
+  uploadQuotaBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
   smsTtlSeconds: number
@@ -44,12 +50,15 @@ export const DEFAULT_SETTINGS: Settings = {
   h5Url: '',
   serviceUrl: '',
   sessionTtlHours: 7 * 24,
+  sessionsPerMember: 5,
   captchaTtlSeconds: 5 * 60,
   captchaPerMinute: 30,
   loginFailPerAccount: 5,
   loginFailPerAddress: 20,
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadsPerHour: 20,
+  uploadQuotaBytes: 100 * 1024 * 1024,
   authStatusShow: 1,
   smsTtlSeconds: 5 * 60,
   smsPerNumberPerHour: 10,

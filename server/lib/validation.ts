@@ -1,7 +1,11 @@
 import type { FastifySchemaValidationError } from 'fastify'
 
-// Names the member understands, for the failure message of a bad request field.
-const LABELS: Record<string, string> = {
+/**
+ * Names the member understands, for the failure message of a bad request field. A field
+ * whose meaning differs on one route carries its own `title` in that route's schema,
+ * which wins over this table.
+ */
+export const LABELS: Record<string, string> = {
   account: '账号',
   password: '密码',
   ca_key: '验证码标识',
@@ -23,7 +27,7 @@ const LABELS: Record<string, string> = {
   is_top: '推荐筛选',
   ext_app_show: '展示筛选',
   isall: '全部分类标记',
-  type: '资料类型',
+  type: '类型',
   truename: '真实姓名',
   address_first_code: '省份',
   address_second_code: '城市',
@@ -68,16 +72,41 @@ const LABELS: Record<string, string> = {
   to_id: '接收账户',
 }
 
-const label = (field: string) => LABELS[field] ?? field
+type Node = Record<string, unknown>
+const isNode = (v: unknown): v is Node => !!v && typeof v === 'object' && !Array.isArray(v)
 
-export function validationMessage(errors: FastifySchemaValidationError[]): string {
+/** The schema node at a JSON pointer of the data (through properties and items). */
+export function schemaAt(schema: unknown, path: string[]): Node | null {
+  let node: unknown = schema
+  for (const step of path) {
+    if (!isNode(node)) return null
+    const props = node.properties
+    if (isNode(props) && isNode(props[step])) node = props[step]
+    else if (isNode(node.items)) node = node.items
+    else return null
+  }
+  return isNode(node) ? node : null
+}
+
+/** The readable name of a field: its schema's `title`, else the table, else the field's own name. */
+export function fieldLabel(field: string, node?: Node | null): string {
+  if (node && typeof node.title === 'string') return node.title
+  return Object.hasOwn(LABELS, field) ? LABELS[field] : field
+}
+
+export function validationMessage(errors: FastifySchemaValidationError[], schema?: unknown): string {
   const e = errors[0]
   if (!e) return '请求参数不正确'
   const params = e.params as Record<string, unknown>
-  if (e.keyword === 'required') return `${label(String(params.missingProperty))}不能为空`
-  const field = e.instancePath.split('/').filter(Boolean).pop()
+  const path = e.instancePath.split('/').filter(Boolean)
+  if (e.keyword === 'required') {
+    const field = String(params.missingProperty)
+    return `${fieldLabel(field, schemaAt(schema, [...path, field]))}不能为空`
+  }
+  const field = path[path.length - 1]
   if (!field) return '请求参数不正确'
-  if (e.keyword === 'minLength' && params.limit === 1) return `${label(field)}不能为空`
-  if (e.keyword === 'maxLength') return `${label(field)}过长`
-  return `${label(field)}格式不正确`
+  const label = fieldLabel(field, schemaAt(schema, path))
+  if (e.keyword === 'minLength' && params.limit === 1) return `${label}不能为空`
+  if (e.keyword === 'maxLength') return `${label}过长`
+  return `${label}格式不正确`
 }

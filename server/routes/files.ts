@@ -22,20 +22,8 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       .send(svg)
   })
 
+  // Uploaded pictures are served by routes/upload.ts, which knows whose they are.
   mkdirSync(opts.uploadDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: opts.uploadDir,
-    prefix: '/uploads/',
-    index: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    // nosniff comes with every answer (app onSend hook)
-    setHeaders(res) {
-      res.setHeader('Content-Security-Policy', PICTURE_CSP)
-      // names are random and never reused
-      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-    },
-  })
 
   app.get('/', (request, reply) => reply.redirect('/qsh5/'))
   app.get('/qsh5', (request, reply) => reply.redirect('/qsh5/'))

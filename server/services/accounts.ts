@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { maskPhone } from '../lib/format'
 import { MOBILE } from '../lib/identity'
-import { hashPassword, verifyPassword } from '../lib/secrets'
+import { hashPassword } from '../lib/secrets'
 import { checkArea, normaliseName } from './profile'
 import { isSmsPurpose, type SmsPurpose, type SmsService } from './sms'
 
@@ -71,14 +71,6 @@ function checkMobile(mobile: string): string {
   return number
 }
 
-/** The login password checked directly; stands in until the shared guess counter is wired. */
-export function plainPasswordCheck(ctx: AppContext) {
-  const hashOf = ctx.db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM members WHERE id = ?')
-  return async (memberId: number, password: string, wrongMsg: string) => {
-    if (!(await verifyPassword(password, hashOf.get(memberId)?.password_hash))) throw fail(wrongMsg)
-  }
-}
-
 export function createAccountService(ctx: AppContext, deps: Deps) {
   const { db, now } = ctx
   const { sms } = deps
@@ -100,6 +92,8 @@ export function createAccountService(ctx: AppContext, deps: Deps) {
   const setPayPassword = db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?')
   const setNickname = db.prepare('UPDATE members SET nickname = ? WHERE id = ?')
   const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?')
+  // An avatar is shown to the team: the upload stops being private.
+  const publishAvatar = db.prepare('UPDATE uploads SET private = 0 WHERE path = ? AND member_id = ?')
   const ownPicture = db.prepare<[string, number], { id: number }>(
     "SELECT id FROM uploads WHERE path = ? AND member_id = ? AND kind = 'images'",
   )
@@ -235,6 +229,7 @@ export function createAccountService(ctx: AppContext, deps: Deps) {
       if (!path) throw fail('请上传新的头像')
       if (!ownPicture.get(path, memberId)) throw fail('头像图片无效，请重新上传')
       setAvatar.run(path, memberId)
+      publishAvatar.run(path, memberId)
     },
 
     /** The account-deletion request, kept for review; a second one while the first waits changes nothing. */

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { paged, type PageQuery } from '../lib/paging'
 import { fail, Status } from '../lib/errors'
 import { formatDateTime, money } from '../lib/format'
 import { createLedger, type WalletFigure } from './ledger'
@@ -101,12 +102,9 @@ export function createBlindOrderService(ctx: AppContext) {
   })
 
   return {
-    list(memberId: number, status: number | null, pageNo: number, limit: number) {
+    list(memberId: number, status: number | null, q: PageQuery) {
       const where = { member: memberId, status }
-      return {
-        list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
-        count: count.get(where)!.n,
-      }
+      return paged(q, count.get(where)!.n, window => page.all({ ...where, ...window }), listEntry)
     },
 
     detail(memberId: number, orderId: number) {

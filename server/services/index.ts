@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { createAccountService, plainPasswordCheck } from './accounts'
+import { createAccountService } from './accounts'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
@@ -10,6 +10,7 @@ import { createDailyService } from './daily'
 import { createEnergyService } from './energy'
 import { createMallService } from './mall'
 import { createMemberService } from './members'
+import { createPasswordGuard } from './password-guard'
 import { createProfileService } from './profile'
 import { createProtocolService } from './protocol'
 import { createReferralService } from './referral'
@@ -26,10 +27,13 @@ export interface ServiceOptions {
 
 export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
-  const auth = createAuthService(ctx, { checkCaptcha: captcha.check })
+  const passwordGuard = createPasswordGuard(ctx)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
   return {
     captcha,
+    /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
+    passwordGuard,
     auth,
     sms,
     accounts: createAccountService(ctx, {
@@ -37,7 +41,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
       checkCaptcha: captcha.check,
       startSession: auth.startSession,
       endSessions: auth.endSessions,
-      verifyLoginPassword: plainPasswordCheck(ctx),
+      verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
     }),
     identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { money } from '../lib/format'
+import { paged } from '../lib/paging'
 import { seedPicture } from '../db/art'
 
 /** mallCate's own first entry: the home grid shows "全部分类" for it. */
@@ -95,9 +96,7 @@ export function createMallService(ctx: AppContext) {
         ext: flag(q.ext_app_show),
         kw: keywords ? containsPattern(keywords) : null,
       }
-      const count = countGoods.get(filters)!.n
-      const offset = (q.page - 1) * q.limit
-      const list = offset >= count ? [] : pageGoods.all({ ...filters, limit: q.limit, offset }).map(row => ({
+      return paged(q, countGoods.get(filters)!.n, w => pageGoods.all({ ...filters, ...w }), row => ({
         id: row.id,
         name: row.name,
         head_img: row.head_img,
@@ -111,7 +110,6 @@ export function createMallService(ctx: AppContext) {
           sale_bond_shop_bond: money(row.sale_bond_shop_bond),
         }),
       }))
-      return { list, count }
     },
   }
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDate, formatDateTime, money } from '../lib/format'
+import { paged, type PageQuery } from '../lib/paging'
 import { addDays, createBlindBoxStore, goodsStatus, isDay, type GoodsRow, type GroupRow } from './blind-box'
 import { createLedger } from './ledger'
 
@@ -130,15 +131,15 @@ export function createVentureService(ctx: AppContext) {
       }))
     },
 
-    goods(groupId: number, page: number, limit: number) {
+    goods(groupId: number, q: PageQuery) {
       const group = groupOrFail(groupId)
       const at = now()
       store.settleRivals(group, at)
-      const list = goodsPage.all(group.id, limit, (page - 1) * limit).map(g => ({
+      const goods = paged(q, goodsCount.get(group.id)!.n, w => goodsPage.all(group.id, w.limit, w.offset), g => ({
         id: g.id, group_id: g.group_id, goods_name: g.goods_name, head_img: g.head_img,
         sale_price: money(g.sale_price), goods_status: goodsStatus(group, g, at),
       }))
-      return { goods: { list, count: goodsCount.get(group.id)!.n } }
+      return { goods }
     },
 
     detail(groupId: number, id: number) {
@@ -188,9 +189,9 @@ export function createVentureService(ctx: AppContext) {
       return null
     },
 
-    bookingLog(memberId: number, page: number, limit: number) {
+    bookingLog(memberId: number, q: PageQuery) {
       refundDue()
-      const list = bookingPage.all(memberId, limit, (page - 1) * limit).map(b => ({
+      return paged(q, bookingCount.get(memberId)!.n, w => bookingPage.all(memberId, w.limit, w.offset), b => ({
         id: b.id,
         create_time: formatDateTime(b.create_time),
         temp_start_time: formatDateTime(b.start_time),
@@ -201,7 +202,6 @@ export function createVentureService(ctx: AppContext) {
         deposit_status: b.deposit_status,
         purchase_status: b.purchase_status,
       }))
-      return { list, count: bookingCount.get(memberId)!.n }
     },
   }
 }

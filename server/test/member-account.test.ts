@@ -149,6 +149,8 @@ describe('AvatarEdit', () => {
     const path = await upload(token)
     expect(await edit(path)).toEqual({ status: 200, msg: '头像修改成功', data: null })
     expect((await get(t.app, '/user/info', { token })).data.avatar).toBe(path)
+    // the team sees it: the upload is no longer private
+    expect((await t.app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
   })
 
   it.each([

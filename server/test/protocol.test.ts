@@ -72,7 +72,11 @@ describe('the membership agreement', () => {
     const corner = await upright.clone().extract({ left: 0, top: 160, width: 40, height: 40 }).raw().toBuffer()
     expect(corner[3]).toBe(255) // the top-left mark now sits bottom-left
 
-    const pdf = await t.app.inject({ method: 'GET', url: protocol.pdf_urls })
+    // the signed agreement and its files are the member's own
+    for (const path of [protocol.pdf_urls, protocol.signature]) {
+      expect((await t.app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
+    }
+    const pdf = await t.app.inject({ method: 'GET', url: protocol.pdf_urls, headers: { authorization: `Bearer ${token}` } })
     expect(pdf.statusCode).toBe(200)
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')

@@ -63,6 +63,8 @@ export interface UploadRequest {
 }
 export interface DownloadRequest {
   url: string
+  /** e.g. the bearer token of a member's private picture */
+  headers?: Record<string, string>
   timeout?: number
   onProgress?: (percent: number, received: number, total: number) => void
   signal?: AbortSignal

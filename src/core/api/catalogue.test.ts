@@ -22,6 +22,7 @@ mobileLogin POST /login/mobile {}
 wechatLogin POST /login/wechat {}
 userRegister POST /register/mobile {}
 userForgetPwd POST /login/reset {}
+userLogout POST /user/logout
 getUserInfo GET /user/info
 getUseRight GET /user/right
 getSmsCode_user POST /user/sendCode phone,type
@@ -216,6 +217,7 @@ describe('the catalogue', () => {
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
     { name: 'userLogin', args: [{}, { notLoad: true }], options: { notLoad: true } },
+    { name: 'userLogout', args: [], options: { isCatch: true, toast: false, notLoad: true } },
   ] as { name: OpName; args: unknown[]; options: Record<string, boolean> }[])('$name($args) is called with $options', async ({ name, args, options }) => {
     // A slow answer, so that the loading indicator has time to show.
     mp.serve(() => new Promise((r) => setTimeout(() => r(envelope(null, 0, '失败')), 500)))

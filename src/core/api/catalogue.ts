@@ -56,6 +56,9 @@ export const CATALOGUE = {
   wechatLogin: object('/login/wechat'),
   userRegister: object('/register/mobile'),
   userForgetPwd: object('/login/reset'),
+  // Not one of the service's documented operations: ends the token's session on the service.
+  // The device forgets the token whatever the answer, so a failure is silent and handed back.
+  userLogout: post('/user/logout', undefined, { options: { isCatch: true, toast: false, notLoad: true } }),
 
   // User, account and profile
   getUserInfo: get('/user/info', undefined, { customArg: true }),

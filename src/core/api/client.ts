@@ -98,9 +98,29 @@ export function platformHeader(): Record<string, string> {
   return { [PLATFORM_HEADER]: platform().system.name() }
 }
 
+// Visible ASCII only and well under the header limits of servers and proxies: anything else
+// (a newline, a non-Latin-1 character, 16 KB) makes the browser refuse every request.
+const TOKEN = /^[\x21-\x7e]{1,8192}$/
+
+/** The stored token when it can travel in a header; null when there is none or it cannot. */
+export function usableToken(value: unknown): string | null {
+  return typeof value === 'string' && TOKEN.test(value) ? value : null
+}
+
+/**
+ * The bearer header of the stored token. A stored token that cannot travel in a header is
+ * dropped as the service's refusal would drop it (signed out), so no call carries it.
+ */
 export function authHeader(): Record<string, string> {
-  const token = platform().storage.get<string>(STORAGE.token)
-  return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {}
+  const { storage } = platform()
+  const stored = storage.get<string>(STORAGE.token)
+  const token = usableToken(stored)
+  if (token) return { Authorization: `Bearer ${token}` }
+  if (typeof stored === 'string' ? stored !== '' : stored != null) {
+    storage.set(STORAGE.token, '')
+    storage.set(STORAGE.user, '')
+  }
+  return {}
 }
 
 function parseEnvelope(text: string): Envelope | null {

@@ -54,11 +54,12 @@ export const api = Object.fromEntries(
 
 export { CATALOGUE } from './catalogue'
 export type { OpName, OpSpec } from './catalogue'
-export { request, failureMsg, isEnvelope, authHeader, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
+export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, outcomeOf, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { uploadFile } from './upload'
+export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
 export type { UploadOptions } from './upload'
 export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'

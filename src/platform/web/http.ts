@@ -74,6 +74,7 @@ export const webHttp: Http = {
   },
   download(req: DownloadRequest): Promise<DownloadResponse> {
     return xhr('GET', req.url, {
+      headers: req.headers,
       responseType: 'blob',
       timeout: req.timeout,
       signal: req.signal,
