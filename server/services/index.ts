@@ -30,6 +30,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const passwordGuard = createPasswordGuard(ctx)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
+  const uploads = createUploadService(ctx)
   return {
     captcha,
     /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
@@ -51,9 +52,9 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     mall: createMallService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
-    protocol: createProtocolService(ctx),
+    protocol: createProtocolService(ctx, uploads),
     referral: createReferralService(ctx),
-    uploads: createUploadService(ctx),
+    uploads,
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),
     purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),

@@ -13,7 +13,7 @@ const stored = {
 }
 
 let mp: ReturnType<typeof setupApp>
-let saveAnswer: Record<string, unknown>
+let saveAnswer: { status: number; msg: string; data?: unknown }
 beforeEach(() => {
   vi.useFakeTimers()
   mp = setupApp()
