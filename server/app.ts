@@ -12,12 +12,15 @@ import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './pl
 import { registerIdempotency } from './plugins/idempotency'
 import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
 import { devRoutes } from './routes/dev'
 import { energyRoutes } from './routes/energy'
+import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
+import { mallOrderRoutes } from './routes/mall-orders'
 import { mallRoutes } from './routes/mall'
 import { protocolRoutes } from './routes/protocol'
 import { referralRoutes } from './routes/referral'
@@ -148,6 +151,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(snapupRoutes)
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(mallOrderRoutes)
+  await app.register(addressRoutes)
+  await app.register(exchangeRoutes)
   await app.register(dailyRoutes)
   await app.register(referralRoutes)
   await app.register(energyRoutes)

@@ -4,6 +4,7 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedShop } from './seed-shop'
 import { seedReferralContent, seedReferralHistory } from './seed-referral'
 import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
@@ -183,7 +184,10 @@ export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM member
 export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
   seedReferralContent(db)
-  if (!isEmpty(db)) return false
+  if (!isEmpty(db)) {
+    seedShop(db) // likewise for a database seeded before the shop's orders existed
+    return false
+  }
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))
 
@@ -243,6 +247,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
     for (const [platform, url, sha256] of VERSION.packages) insertPackage.run(VERSION.version_id, platform, url, sha256)
   })()
   seedVenture(db)
+  seedShop(db)
   seedReferralHistory(db)
   seedSnapup(db, now)
   return true

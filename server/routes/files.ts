@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { seedArtwork } from '../db/art'
+import { exchangeArtwork } from '../db/art-exchange'
 import { mallArtwork } from '../db/art-mall'
 import { referralArtwork } from '../db/art-referral'
 import { ventureArtwork } from '../db/art-venture'
@@ -11,7 +12,7 @@ const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** Uploaded files, the seed artwork and the built H5 app. */
 export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
-  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork()])
+  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
   app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
     const svg = art.get(request.params.name)
     if (!svg) return reply.callNotFound()

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { pagedData, pageFields, type PageQuery } from '../lib/paging'
+import { id, text } from '../lib/fields'
+import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
-import { NOTE_MAX } from '../services/purchase-orders'
+import { DealType, NOTE_MAX } from '../services/purchase-orders'
+import type { Routes } from '../types'
 
-const id = { type: 'integer', minimum: 1 } as const
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 const none = okSchema({ type: 'null' })
 
@@ -17,7 +17,7 @@ const listSchema = {
     properties: { status: { type: 'string', enum: ['', '0', '1', '21', '22', '31', '32', '33'] }, ...pageFields(20) },
   },
   response: okSchema(pagedData({ type: 'object', properties: entry })),
-}
+} as const
 
 const detailSchema = {
   body: orderBody,
@@ -44,7 +44,7 @@ const detailSchema = {
       transferring: int,
     },
   }),
-}
+} as const
 
 const dealSchema = {
   body: {
@@ -52,15 +52,15 @@ const dealSchema = {
     required: ['order_id', 'deal_type'],
     properties: {
       order_id: id,
-      deal_type: { type: 'integer', enum: [1, 2] },
+      deal_type: { type: 'integer', enum: [DealType.RESALE, DealType.DELIVERY] },
       // the empty text when no address was chosen
-      address_id: { type: 'string', pattern: '^[0-9]{0,12}$' },
-      note: { type: 'string', maxLength: NOTE_MAX },
-      deduct_type: { type: 'integer' },
+      address_id: { type: 'string', pattern: '^[0-9]{0,15}$' },
+      note: text(NOTE_MAX),
+      deduct_type: int,
     },
   },
   response: none,
-}
+} as const
 
 const splitOfferSchema = {
   body: orderBody,
@@ -68,93 +68,95 @@ const splitOfferSchema = {
     type: 'object',
     properties: { data: { type: 'object', properties: { goods_img: str, goods_name: str, goods_num: int } } },
   }),
-}
+} as const
 
 const cessionFilter = { type: 'string', enum: ['', '-3', '-2', '-1', '0', '1'] } as const
-const cessionEntry = (side: 'to' | 'from') => ({
-  id: int, order_id: int, goods_img: str, goods_name: str, order_money: str, create_time: str, status: int,
-  [`${side}_member_avatar`]: str, [`${side}_member_account`]: str, [`${side}_member_mobile`]: str,
-})
-const cessionListSchema = (side: 'to' | 'from') => ({
-  body: { type: 'object', properties: { status: cessionFilter, ...pageFields(20) } },
-  response: okSchema(pagedData({ type: 'object', properties: cessionEntry(side) })),
-})
+const cessionList = <const Side extends 'to' | 'from'>(side: Side) =>
+  ({
+    body: { type: 'object', properties: { status: cessionFilter, ...pageFields(20) } },
+    response: okSchema(
+      pagedData({
+        type: 'object',
+        properties: {
+          id: int, order_id: int, goods_img: str, goods_name: str, order_money: str, create_time: str, status: int,
+          [`${side}_member_avatar`]: str, [`${side}_member_account`]: str, [`${side}_member_mobile`]: str,
+        },
+      }),
+    ),
+  }) as const
 
 const cessionDealSchema = {
   body: {
     type: 'object',
     required: ['id', 'status'],
-    properties: { id, status: { type: 'integer', enum: [-2, 1, -1] } },
+    properties: { id, status: { type: 'integer', enum: [-2, 1, -1], title: '处理方式' } },
   },
   response: none,
-}
+} as const
 
 const recipientSchema = {
-  body: { type: 'object', required: ['account'], properties: { account: { type: 'string', maxLength: 50 } } },
+  body: { type: 'object', required: ['account'], properties: { account: text(50) } },
   response: okSchema({ type: 'object', properties: { id: int, real_name: str, account: str } }),
-}
+} as const
 
 const cessionCreateSchema = {
   body: { type: 'object', required: ['to_id', 'order_id'], properties: { to_id: id, order_id: id } },
   response: none,
-}
+} as const
 
-type Deal = { order_id: number; deal_type: number; address_id?: string; note?: string; deduct_type?: number }
-type Filter = { status?: string } & PageQuery
 const filterOf = (status: string | undefined) => (status === undefined || status === '' ? null : Number(status))
+const DECIDED: Record<number, string> = { 1: '已接受转让，订单已转入', [-1]: '已拒绝该转让', [-2]: '已撤销转让' }
 
 /** Purchase orders: list, detail, deal, receipt, split, and transfers between members. */
-export async function purchaseOrderRoutes(app: FastifyInstance) {
+export const purchaseOrderRoutes: Routes = async app => {
   const { purchaseOrders, cessions } = app.services
   const member = { auth: 'member' } as const
   const ordering = { auth: 'member', idempotent: true } as const
 
-  app.post<{ Body: Filter }>('/order/purchase/list', { config: member, schema: listSchema }, async request =>
-    ok(purchaseOrders.list(memberOf(request).id, Number(request.body.status) || null, request.body.page, request.body.limit)),
+  app.post('/order/purchase/list', { config: member, schema: listSchema }, async request =>
+    ok(purchaseOrders.list(memberOf(request).id, Number(request.body.status) || null, request.body)),
   )
 
-  app.post<{ Body: { order_id: number } }>('/order/purchase/info', { config: member, schema: detailSchema }, async request =>
+  app.post('/order/purchase/info', { config: member, schema: detailSchema }, async request =>
     ok(purchaseOrders.detail(memberOf(request).id, request.body.order_id)),
   )
 
-  app.post<{ Body: Deal }>('/order/purchase/deal', { config: ordering, schema: dealSchema }, async request => {
+  app.post('/order/purchase/deal', { config: ordering, schema: dealSchema }, async request => {
     const { address_id, ...rest } = request.body
-    const done = purchaseOrders.deal(memberOf(request).id, { ...rest, address_id: address_id ? Number(address_id) : undefined })
-    return ok(done, rest.deal_type === 1 ? '已提交委托转售' : '提货申请已提交，请等待发货')
+    purchaseOrders.deal(memberOf(request).id, { ...rest, address_id: address_id ? Number(address_id) : undefined })
+    return ok(null, rest.deal_type === DealType.RESALE ? '已提交委托转售' : '提货申请已提交，请等待发货')
   })
 
-  app.post<{ Body: { order_id: number } }>('/order/purchase/real', { config: ordering, schema: { body: orderBody, response: none } }, async request =>
+  app.post('/order/purchase/real', { config: ordering, schema: { body: orderBody, response: none } }, async request =>
     ok(purchaseOrders.receive(memberOf(request).id, request.body.order_id), '已确认收货'),
   )
 
-  app.post<{ Body: { order_id: number } }>('/order/purchase/split/info', { config: member, schema: splitOfferSchema }, async request =>
+  app.post('/order/purchase/split/info', { config: member, schema: splitOfferSchema }, async request =>
     ok(purchaseOrders.splitOffer(memberOf(request).id, request.body.order_id)),
   )
 
-  app.post<{ Body: { order_id: number } }>('/order/purchase/split', { config: ordering, schema: { body: orderBody, response: none } }, async request => {
-    const n = purchaseOrders.split(memberOf(request).id, request.body.order_id)
-    return ok(null, `拆分成功，已拆分为${n}个订单`)
-  })
-
-  app.post<{ Body: Filter }>('/order/cession/out', { config: member, schema: cessionListSchema('to') }, async request =>
-    ok(cessions.outgoing(memberOf(request).id, filterOf(request.body.status), request.body.page, request.body.limit)),
+  app.post('/order/purchase/split', { config: ordering, schema: { body: orderBody, response: none } }, async request =>
+    ok(null, `拆分成功，已拆分为${purchaseOrders.split(memberOf(request).id, request.body.order_id)}个订单`),
   )
 
-  app.post<{ Body: Filter }>('/order/cession/in', { config: member, schema: cessionListSchema('from') }, async request =>
-    ok(cessions.incoming(memberOf(request).id, filterOf(request.body.status), request.body.page, request.body.limit)),
+  app.post('/order/cession/out', { config: member, schema: cessionList('to') }, async request =>
+    ok(cessions.outgoing(memberOf(request).id, filterOf(request.body.status), request.body)),
   )
 
-  app.post<{ Body: { id: number; status: number } }>('/order/cession/deal', { config: ordering, schema: cessionDealSchema }, async request => {
-    const { id: requestId, status } = request.body
-    cessions.decide(memberOf(request).id, requestId, status)
-    return ok(null, status === 1 ? '已接受转让，订单已转入' : status === -1 ? '已拒绝该转让' : '已撤销转让')
+  app.post('/order/cession/in', { config: member, schema: cessionList('from') }, async request =>
+    ok(cessions.incoming(memberOf(request).id, filterOf(request.body.status), request.body)),
+  )
+
+  app.post('/order/cession/deal', { config: ordering, schema: cessionDealSchema }, async request => {
+    cessions.decide(memberOf(request).id, request.body.id, request.body.status)
+    return ok(null, DECIDED[request.body.status])
   })
 
-  app.post<{ Body: { account: string } }>('/order/cession/user', { config: member, schema: recipientSchema }, async request =>
+  app.post('/order/cession/user', { config: member, schema: recipientSchema }, async request =>
     ok(cessions.recipient(memberOf(request).id, request.body.account)),
   )
 
-  app.post<{ Body: { to_id: number; order_id: number } }>('/order/cession/create', { config: ordering, schema: cessionCreateSchema }, async request =>
+  app.post('/order/cession/create', { config: ordering, schema: cessionCreateSchema }, async request =>
     ok(cessions.create(memberOf(request).id, request.body.to_id, request.body.order_id), '转让申请已发出，等待对方接受'),
   )
 }

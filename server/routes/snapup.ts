@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { pagedData, pageFields, type PageQuery } from '../lib/paging'
+import { day, id } from '../lib/fields'
+import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
-
-const id = { type: 'integer', minimum: 1 } as const
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
+import type { Routes } from '../types'
 
 const dayBody = { type: 'object', required: ['open_day'], properties: { open_day: day } } as const
 // A share link carries the goods id alone; the goods find their group.
@@ -15,7 +13,7 @@ const group = { id: int, title: str, day_start_time: str, day_end_time: str } as
 const groupsSchema = {
   body: dayBody,
   response: okSchema({ type: 'array', items: { type: 'object', properties: group } }),
-}
+} as const
 
 const goodsSchema = {
   body: { type: 'object', required: ['group_id'], properties: { group_id: id, ...pageFields(20) } },
@@ -31,7 +29,7 @@ const goodsSchema = {
       }),
     },
   }),
-}
+} as const
 
 const detailSchema = {
   body: goodsBody,
@@ -48,12 +46,12 @@ const detailSchema = {
       images: { type: 'array', items: str },
     },
   }),
-}
+} as const
 
 const buySchema = {
   body: goodsBody,
   response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str } }),
-}
+} as const
 
 const bookableSchema = {
   body: dayBody,
@@ -61,12 +59,12 @@ const bookableSchema = {
     type: 'array',
     items: { type: 'object', properties: { ...group, open_day: str, is_appoint: int } },
   }),
-}
+} as const
 
 const bookSchema = {
   body: { type: 'object', required: ['group_id'], properties: { group_id: id } },
   response: okSchema({ type: 'null' }),
-}
+} as const
 
 const bookingLogSchema = {
   body: { type: 'object', properties: pageFields(20) },
@@ -79,47 +77,36 @@ const bookingLogSchema = {
       },
     }),
   ),
-}
-
-type Goods = { group_id?: number; id: number }
+} as const
 
 /** Snap-up sales: the day's sale groups, their goods, buying and bookings. */
-export async function snapupRoutes(app: FastifyInstance) {
+export const snapupRoutes: Routes = async app => {
   const { snapup } = app.services
   const member = { auth: 'member' } as const
 
-  app.post<{ Body: { open_day: string } }>('/purchase/group/list', { schema: groupsSchema }, async request =>
-    ok(snapup.groups(request.body.open_day)),
+  app.post('/purchase/group/list', { schema: groupsSchema }, async request => ok(snapup.groups(request.body.open_day)))
+
+  app.post('/purchase/group/goods', { schema: goodsSchema }, async request =>
+    ok(snapup.goods(request.body.group_id, request.body)),
   )
 
-  app.post<{ Body: { group_id: number } & PageQuery }>('/purchase/group/goods', { schema: goodsSchema }, async request =>
-    ok(snapup.goods(request.body.group_id, request.body.page, request.body.limit)),
-  )
-
-  app.post<{ Body: Goods }>('/purchase/group/info', { schema: detailSchema }, async request =>
+  app.post('/purchase/group/info', { schema: detailSchema }, async request =>
     ok(snapup.detail(request.body.id, request.body.group_id)),
   )
 
-  app.post<{ Body: Goods }>(
-    '/purchase/group/buy',
-    { config: { ...member, idempotent: true }, schema: buySchema },
-    async request => ok(snapup.buy(memberOf(request).id, request.body.id, request.body.group_id), '抢购成功，请在抢购订单中处理'),
+  app.post('/purchase/group/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request =>
+    ok(snapup.buy(memberOf(request).id, request.body.id, request.body.group_id), '抢购成功，请在抢购订单中处理'),
   )
 
-  app.post<{ Body: { open_day: string } }>('/purchase/appoint/group', { config: { auth: 'optional' }, schema: bookableSchema }, async request =>
+  app.post('/purchase/appoint/group', { config: { auth: 'optional' }, schema: bookableSchema }, async request =>
     ok(snapup.bookable(request.body.open_day, request.member?.id ?? null)),
   )
 
-  app.post<{ Body: { group_id: number } }>(
-    '/purchase/group/appoint',
-    { config: { ...member, idempotent: true }, schema: bookSchema },
-    async request => {
-      const msg = snapup.book(memberOf(request).id, request.body.group_id)
-      return ok(null, msg)
-    },
+  app.post('/purchase/group/appoint', { config: { ...member, idempotent: true }, schema: bookSchema }, async request =>
+    ok(null, snapup.book(memberOf(request).id, request.body.group_id)),
   )
 
-  app.post<{ Body: PageQuery }>('/purchase/appoint/log', { config: member, schema: bookingLogSchema }, async request =>
-    ok(snapup.bookingLog(memberOf(request).id, request.body.page, request.body.limit)),
+  app.post('/purchase/appoint/log', { config: member, schema: bookingLogSchema }, async request =>
+    ok(snapup.bookingLog(memberOf(request).id, request.body)),
   )
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDateTime, money } from '../lib/format'
+import { paged, type PageQuery } from '../lib/paging'
 import { RateLimiter } from '../lib/rate-limit'
 import { createLedger, type Ledger } from './ledger'
 
@@ -139,11 +140,10 @@ export function createCessionService(ctx: AppContext) {
     moveVentureFund(ledger, c, at)
   })
 
-  const page = (list: ReturnType<typeof listOf>, side: 'to' | 'from', memberId: number, status: number | null, pageNo: number, limit: number) => {
+  const page = (list: ReturnType<typeof listOf>, side: 'to' | 'from', memberId: number, status: number | null, q: PageQuery) => {
     rules.expireDue(now())
     const where = { member: memberId, status }
-    return {
-      list: list.page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(r => ({
+    return paged(q, list.count.get(where)!.n, w => list.page.all({ ...where, ...w }), r => ({
         id: r.id,
         order_id: r.order_id,
         goods_img: r.goods_img,
@@ -154,9 +154,7 @@ export function createCessionService(ctx: AppContext) {
         [`${side}_member_avatar`]: r.avatar,
         [`${side}_member_account`]: r.account,
         [`${side}_member_mobile`]: r.mobile,
-      })),
-      count: list.count.get(where)!.n,
-    }
+      }))
   }
 
   return {
@@ -184,9 +182,7 @@ export function createCessionService(ctx: AppContext) {
       return null
     },
 
-    outgoing: (memberId: number, status: number | null, pageNo: number, limit: number) =>
-      page(outgoing, 'to', memberId, status, pageNo, limit),
-    incoming: (memberId: number, status: number | null, pageNo: number, limit: number) =>
-      page(incoming, 'from', memberId, status, pageNo, limit),
+    outgoing: (memberId: number, status: number | null, q: PageQuery) => page(outgoing, 'to', memberId, status, q),
+    incoming: (memberId: number, status: number | null, q: PageQuery) => page(incoming, 'from', memberId, status, q),
   }
 }

@@ -1,15 +1,20 @@
 import type { AppContext } from '../context'
 import { createAccountService } from './accounts'
+import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
 import { createCessionService } from './cessions'
+import { createCommentStore } from './comments'
 import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
+import { createExchangeService } from './exchange'
 import { createEnergyService } from './energy'
 import { createMallService } from './mall'
+import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
+import { createTrackingService } from './parcels'
 import { createPasswordGuard } from './password-guard'
 import { createProfileService } from './profile'
 import { createProtocolService } from './protocol'
@@ -31,8 +36,10 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
   const uploads = createUploadService(ctx)
+  const addresses = createAddressService(ctx)
   return {
     captcha,
+    addresses,
     /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
     passwordGuard,
     auth,
@@ -46,10 +53,14 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     }),
     identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
+    comments: createCommentStore(ctx.db),
     content: createContentService(ctx),
     daily: createDailyService(ctx),
+    exchange: createExchangeService(ctx),
     energy: createEnergyService(ctx),
     mall: createMallService(ctx),
+    mallOrders: createMallOrderService(ctx),
+    parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
     protocol: createProtocolService(ctx, uploads),
@@ -57,7 +68,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     uploads,
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),
-    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: () => undefined }),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),
     cessions: createCessionService(ctx),
   }
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDateTime, money } from '../lib/format'
+import { paged, type PageQuery } from '../lib/paging'
 import { createCessionRules } from './cessions'
 import { createLedger } from './ledger'
 
@@ -213,14 +214,11 @@ export function createPurchaseOrderService(ctx: AppContext, deps: { addressOf: (
   })
 
   return {
-    list(memberId: number, status: number | null, pageNo: number, limit: number) {
+    list(memberId: number, status: number | null, q: PageQuery) {
       const codes = status ? FILTERS.get(status) : undefined
-      const where = { member: memberId, filter: codes ? JSON.stringify(codes) : null }
       if (status && !codes) return { list: [], count: 0 }
-      return {
-        list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(entry),
-        count: count.get(where)!.n,
-      }
+      const where = { member: memberId, filter: codes ? JSON.stringify(codes) : null }
+      return paged(q, count.get(where)!.n, w => page.all({ ...where, ...w }), entry)
     },
 
     /**

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDate, formatDateTime, money } from '../lib/format'
+import { paged, type PageQuery } from '../lib/paging'
 import { addDays, goodsStatus, isDay } from './blind-box'
 import { createLedger } from './ledger'
 import { createSnapupStore, type SnapGoodsRow, type SnapGroupRow } from './snapup-store'
@@ -143,15 +144,15 @@ export function createSnapupService(ctx: AppContext) {
       }))
     },
 
-    goods(groupId: number, page: number, limit: number) {
+    goods(groupId: number, q: PageQuery) {
       const group = groupOrFail(groupId)
       const at = now()
       store.settleRivals(group.id, at)
-      const list = goodsPage.all(group.id, limit, (page - 1) * limit).map(g => ({
+      const goods = paged(q, goodsCount.get(group.id)!.n, w => goodsPage.all(group.id, w.limit, w.offset), g => ({
         id: g.id, group_id: g.group_id, head_img: g.head_img, goods_name: g.goods_name, goods_spec: g.spec,
         goods_dept: g.dept, sale_price: money(g.sale_price), goods_status: goodsStatus(group, g, at),
       }))
-      return { goods: { list, count: goodsCount.get(group.id)!.n } }
+      return { goods }
     },
 
     detail(id: number, groupId?: number) {
@@ -204,9 +205,9 @@ export function createSnapupService(ctx: AppContext) {
       return group.deposit > 0 ? `预约成功，已从余额扣除押金${money(group.deposit)}元，场次结束后退还` : '预约成功'
     },
 
-    bookingLog(memberId: number, page: number, limit: number) {
+    bookingLog(memberId: number, q: PageQuery) {
       refundDue()
-      const list = bookingPage.all(memberId, limit, (page - 1) * limit).map(b => ({
+      return paged(q, bookingCount.get(memberId)!.n, w => bookingPage.all(memberId, w.limit, w.offset), b => ({
         id: b.id,
         create_time: formatDateTime(b.create_time),
         remind_time: formatDateTime(b.start_time),
@@ -217,7 +218,6 @@ export function createSnapupService(ctx: AppContext) {
         deposit_status: b.deposit > 0 ? b.deposit_status : NO_DEPOSIT_STATE,
         purchase_status: b.purchase_status,
       }))
-      return { list, count: bookingCount.get(memberId)!.n }
     },
   }
 }

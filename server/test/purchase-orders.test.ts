@@ -163,24 +163,28 @@ describe('split', () => {
   })
 })
 
-describe("the service's own moves", () => {
+describe("the service's own moves, by the development tools", () => {
   it('pays out a finished resale to the balance with a ledger row, once', async () => {
     const order = freeOrder(t.app, DEMO_ID)
     await deal(t.app, token, { order_id: order.id, deal_type: '1' })
     const before = balanceOf(t.app, DEMO_ID)
-    const payout = t.app.services.purchaseOrders.finishResale(order.id)
+    const answer = await post(t.app, '/dev/purchase/resold', { order_id: order.id })
     // 5 % added by the resale, the 1 % fee taken
-    expect(payout).toBe(order.order_money + Math.round(order.order_money * 0.05) - Math.round(order.order_money * 0.01))
+    const payout = order.order_money + Math.round(order.order_money * 0.05) - Math.round(order.order_money * 0.01)
+    expect(answer).toMatchObject({ status: 200, data: { payout } })
     expect(balanceOf(t.app, DEMO_ID)).toBe(before + payout)
     expect((await detail(order.id)).data.status).toBe(22)
-    expect(() => t.app.services.purchaseOrders.finishResale(order.id)).toThrow()
+    expect(await post(t.app, '/dev/purchase/resold', { order_id: order.id })).toMatchObject({ status: 400 })
     expect(countRows(t.app, "SELECT COUNT(*) AS n FROM wallet_ledger WHERE kind = 'purchase_resale_payout' AND ref_id = ?", order.id)).toBe(1)
   })
 
   it('ships an order waiting for shipment with carrier and number, and nothing else', async () => {
-    const [waiting] = orderRows(t.app, DEMO_ID, 'status = 31')
-    const sent = t.app.services.purchaseOrders.ship(waiting.id)
-    expect((await detail(waiting.id)).data).toMatchObject({ status: 32, ...sent })
-    expect(() => t.app.services.purchaseOrders.ship(freeOrder(t.app, DEMO_ID).id)).toThrow()
+    const [waiting, other] = orderRows(t.app, DEMO_ID, 'status = 31')
+    const sent = await post(t.app, '/dev/purchase/shipped', { order_id: waiting.id })
+    expect(sent.data).toEqual({ express_company: expect.any(String), express_code: expect.stringMatching(/^[A-Z]{2}\d+$/) })
+    expect((await detail(waiting.id)).data).toMatchObject({ status: 32, ...sent.data })
+    const given = { express_company: '中通快递', express_code: 'ZT1234567890' }
+    expect((await post(t.app, '/dev/purchase/shipped', { order_id: other.id, ...given })).data).toEqual(given)
+    expect(await post(t.app, '/dev/purchase/shipped', { order_id: freeOrder(t.app, DEMO_ID).id })).toMatchObject({ status: 400 })
   })
 })

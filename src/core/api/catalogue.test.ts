@@ -92,6 +92,9 @@ blindExchangeBuy POST /mall/purchase/blind/exchange/buy {}
 blindExOrderList POST /order/purchase/exchange/list status,page,limit
 blindExOrderInfo POST /order/purchase/exchange/info order_id
 orderExBlindReal POST /order/purchase/exchange/real order_id
+exchangeList POST /order/exchange/list status,page,limit
+exchangeInfo POST /order/exchange/info order_id
+exchangeReal POST /order/exchange/real order_id
 mallCate POST /mall/mall/cate limit,isall
 mallList POST /mall/mall/goods page,limit,cate_id,keywords,ext_app_show,is_top
 mallInfo POST /mall/mall/info id
@@ -232,7 +235,7 @@ describe('the catalogue', () => {
   it('flags exactly the operations that place an order or move money as ordering', () => {
     const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
     expect(ordering.sort()).toEqual([
-      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'payCreate', 'payDo',
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
       'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
       'purchaseAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
     ].sort())

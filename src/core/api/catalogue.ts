@@ -148,6 +148,10 @@ export const CATALOGUE = {
   blindExOrderList: post('/order/purchase/exchange/list', ['status', 'page', 'limit'], { args: ['page', 'limit', 'status'] }),
   blindExOrderInfo: post('/order/purchase/exchange/info', ['order_id']),
   orderExBlindReal: post('/order/purchase/exchange/real', ['order_id']),
+  // Money-priced exchange orders: rows of our own, the service documents no path for them.
+  exchangeList: post('/order/exchange/list', ['status', 'page', 'limit']),
+  exchangeInfo: post('/order/exchange/info', ['order_id']),
+  exchangeReal: post('/order/exchange/real', ['order_id']),
 
   // Shopping mall
   mallCate: post('/mall/mall/cate', ['limit', 'isall'], { defaults: { isall: 1 } }),
@@ -158,7 +162,8 @@ export const CATALOGUE = {
   addComment: object('/mall/mall/comment/add', { options: CATCH }),
   orderMallList: post('/order/mall/list', ['page', 'limit', 'status']),
   orderMallInfo: post('/order/mall/info', ['order_id']),
-  orderMallReal: post('/order/mall/real', ['order_id']),
+  // Receipt pays out the goods' points.
+  orderMallReal: post('/order/mall/real', ['order_id'], { ordering: true }),
 
   // Bond mall
   superGoodsList: post('/mall/bond/goods', PAGE),

@@ -15,15 +15,21 @@ export function isTransportFailure(err: unknown): boolean {
   return err instanceof TransportError || !isEnvelope(err)
 }
 
-/** Waits for a call and names its outcome; it never rejects. */
-export async function outcomeOf<T>(call: Call<T>): Promise<Outcome<T>> {
-  try {
-    const res = await call
-    return res === false ? { kind: 'signedOut' } : { kind: 'ok', envelope: res }
-  } catch (err) {
-    return isEnvelope(err) ? { kind: 'refused', envelope: err } : { kind: 'noAnswer', error: err }
-  }
+/** Waits for a call and names its outcome; it never rejects and always settles. */
+export function outcomeOf<T>(call: Call<T>): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    call.then(
+      (res) => resolve(res === false ? { kind: 'signedOut' } : { kind: 'ok', envelope: res }),
+      (err) => resolve(isEnvelope(err) ? { kind: 'refused', envelope: err } : { kind: 'noAnswer', error: err }),
+    )
+    // A refusal without isCatch never settles the call (the client has toasted it). Once the
+    // answer is judged, a call that settled has done so; the rest is over all the same.
+    void call.judged.then(() => setTimeout(() => resolve({ kind: 'noAnswer', error: REFUSED_QUIETLY }), 0))
+  })
 }
+
+/** The "error" of a call refused without isCatch: the client has shown the service's msg. */
+export const REFUSED_QUIETLY = Symbol('refused, already reported')
 
 /**
  * The envelope of a successful call, or null for every other outcome. This is the one place of

@@ -106,6 +106,8 @@ export interface MallGoods {
   name: string
   head_img?: string
   sale_count?: Num
+  /** Points returned for buying one item. */
+  point?: Num
   /** JSON text of the cheapest specification. */
   show_min_spec?: string
 }
@@ -347,6 +349,143 @@ export interface CessionUser { id: Num; real_name?: string; account?: string }
 /** What part of an order can be split off; absent when it cannot. */
 export interface SplitOffer { goods_img?: string; goods_name?: string; goods_num?: Num }
 
+// Shopping: addresses, mall goods and orders, reviews, parcels, the exchange zone
+
+/** An entry of the address book, as the list answers it and the editor sends it back. */
+export interface AddressRecord {
+  id: Num
+  username?: string
+  mobile?: string
+  first_code?: string
+  first_name?: string
+  second_code?: string
+  second_name?: string
+  third_code?: string
+  third_name?: string
+  address?: string
+  /** 1 for the default address. */
+  is_default?: Num
+}
+/** What the editor sends: the whole record, `id` empty for a new address. */
+export interface AddressRequest extends Omit<AddressRecord, 'id'> { id: Num }
+
+/** A review of mall or exchange goods; `star` 0–5 in halves. */
+export interface Review {
+  member?: { avatar?: string; account?: string }
+  create_time?: string
+  star?: Num
+  content?: string
+  reply_content?: string
+  reply_time?: string
+}
+export interface CommentBlock { total?: Num; data?: Review[] }
+
+export interface MallGoodsInfo {
+  id: Num
+  name?: string
+  head_img?: string
+  goods_sn?: string
+  content?: string
+  sale_count?: Num
+  point?: Num
+}
+/** A variant: `sale_bond_shop_bond` above 0 means a price of `sale_bond_balance` plus that much in coupons. */
+export interface MallSpec {
+  id: Num
+  item_name?: string
+  sale_price?: Num
+  sale_bond_balance?: Num
+  sale_bond_shop_bond?: Num
+  stock?: Num
+}
+export interface MallGoodsDetail { info?: MallGoodsInfo; spec?: MallSpec[]; comment?: CommentBlock }
+export interface MallBuyRequest {
+  goods_id: Num
+  spec_id: Num
+  count: Num
+  note: string
+  pay_type: string
+  address_id: Num
+}
+export interface OrderPlaced { order_id?: Num; order_sn?: string }
+
+/** 0 unpaid, 1 paid, 2 shipped, 3 received, 4 reviewed. */
+export interface MallOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  order_money?: Num
+  goods_count?: Num
+  create_time?: string
+  status?: Num
+}
+/** Parcel fields: one tracking number per parcel in `express_no`, empty ones keep their place. */
+export interface ParcelFields {
+  express_company?: string
+  express_id?: string
+  express_no?: string[] | null
+}
+export interface DeliveryFields {
+  order_sn?: string
+  address_city?: string
+  address_address?: string
+  address_username?: string
+  address_mobile?: string
+  user_desc?: string
+}
+export interface MallOrderDetail extends MallOrder, ParcelFields, DeliveryFields {
+  spec_price?: Num
+  pay_money?: Num
+}
+export interface CommentRequest { id: Num; content: string; star: number; type?: Num }
+export interface TrackingStep { context?: string; time?: string }
+
+export interface ExchangeGoods { id: Num; name?: string; head_img?: string; sale_score?: Num; sale_count?: Num }
+export interface ExchangeGoodsInfo extends ExchangeGoods { goods_sn?: string; spec?: string; content?: string }
+export interface ExchangeGoodsDetail { info?: ExchangeGoodsInfo; images?: string[]; comment?: CommentBlock }
+export interface ExchangeBuyRequest { id: Num; address_id: Num }
+/** 1 paid, 2 shipped, 3 received, 4 reviewed; always one item. */
+export interface ExchangeOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  pay_score?: Num
+  create_time?: string
+  status?: Num
+}
+export interface ExchangeOrderDetail extends ExchangeOrder, ParcelFields, DeliveryFields {}
+/** A money-priced exchange order: 1 paid, 2 shipped, 3 received. */
+export interface MoneyExchangeOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  order_money?: Num
+  pay_money?: Num
+  goods_count?: Num
+  create_time?: string
+  pay_time?: string
+  order_sn?: string
+  status?: Num
+  express_code?: string
+  address_first_name?: string
+  address_second_name?: string
+  address_third_name?: string
+  address_address?: string
+  address_username?: string
+  address_mobile?: string
+  user_desc?: string
+}
+/** A candidate of the barter picker, as its caller stores them under `BarterGoods`. */
+export interface BarterCandidate {
+  id: Num
+  name?: string
+  head_img?: string
+  spec?: string
+  dept?: string
+  market_price?: Num
+  checked?: boolean
+}
+
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
   GetConfig: AppConfig
@@ -391,6 +530,23 @@ export interface Answers {
   GetProtocolInfo: null
   getEnergyList: EnergyReportPage
   getEnergyInfo: EnergyReport
+  AddressModel: AddressRecord[]
+  GetAddDetal: AddressRecord | null
+  mallInfo: MallGoodsDetail
+  mallBuy: OrderPlaced
+  getComment: { data?: Review[]; count?: Num }
+  orderMallList: Paged<MallOrder>
+  orderMallInfo: MallOrderDetail
+  orderMallReal: MallOrderDetail
+  orderKd100: TrackingStep[] | null
+  blindExchangeGoods: Paged<ExchangeGoods>
+  blindExchangeInfo: ExchangeGoodsDetail
+  blindExchangeBuy: OrderPlaced
+  blindExOrderList: Paged<ExchangeOrder>
+  blindExOrderInfo: ExchangeOrderDetail
+  exchangeList: Paged<MoneyExchangeOrder>
+  exchangeInfo: MoneyExchangeOrder
+  exchangeReal: MoneyExchangeOrder
 }
 
 /** The record a caller fills, for operations that take one. */
@@ -404,4 +560,8 @@ export interface Requests {
   userForgetPwd: ResetRequest
   CheckcodeEdit: PayPasswordRequest
   RealName: RealNameRequest
+  EditAddress: AddressRequest
+  mallBuy: MallBuyRequest
+  addComment: CommentRequest
+  blindExchangeBuy: ExchangeBuyRequest
 }

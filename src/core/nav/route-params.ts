@@ -55,7 +55,8 @@ export interface RouteQueries {
   mallOrder: { type?: 0 | 1 | 2; val?: 'mall' | 'bindBox' | 'exchange' } & { status?: Id }
   mallOrderDetail: Detail
   address: { type?: 'select'; id?: Id }
-  addAddress: { id?: Id }
+  // from: 'address' when the list opened it, so that saving goes back to that list
+  addAddress: { id?: Id; from?: 'address' }
   energyInfo: Detail
   energyUpdate: { id?: Id }
 }
