@@ -36,6 +36,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const launched: { androidPackage?: string; iosScheme?: string }[] = []
   const copied: string[] = []
   const dialled: string[] = []
+  /** Saved files opened in the document viewer. */
+  const documents: string[] = []
   const savedToAlbum: string[] = []
   const posters: PosterSpec[] = []
   /** Pads attached by pages; `draw()` marks one as drawn on, as a finger would. */
@@ -221,7 +223,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         const file = files.get(path)
         return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
       },
-      async openDocument() {},
+      async openDocument(path) {
+        documents.push(path)
+      },
     },
     launcher: {
       openUrl(url, o) {
@@ -325,6 +329,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     launched,
     copied,
     dialled,
+    documents,
     savedToAlbum,
     posters,
     pads,
