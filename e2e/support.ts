@@ -33,7 +33,10 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   }
 }
 
-/** A phone-sized page with its own storage. */
+/**
+ * A phone-sized page with its own storage. `errors` collects uncaught page errors and every
+ * breach of the app's content policy (the journeys run under the policy the service sends).
+ */
 export async function phone(rig: Rig): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await rig.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -46,7 +49,19 @@ export async function phone(rig: Rig): Promise<{ context: BrowserContext; page: 
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  await watchContentPolicy(page, errors)
   return { context, page, errors }
+}
+
+/** Reports each content-policy violation of the page (and its frames) into `errors`. */
+export async function watchContentPolicy(page: Page, errors: string[]): Promise<void> {
+  await page.exposeFunction('__lhPolicyViolation', (text: string) => errors.push(`content policy: ${text}`))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lhPolicyViolation?: (t: string) => void }).__lhPolicyViolation
+      report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`)
+    })
+  })
 }
 
 export function appUrl(rig: Rig, path = 'pages/example/index', query = ''): string {
