@@ -146,8 +146,15 @@ export function createProtocolService(ctx: AppContext, uploads: Pick<ReturnType<
       const { title, content } = agreement()
       const at = now()
 
-      // The pad is held sideways: the drawing comes in turned a quarter clockwise.
-      const upright = await sharp(drawn, { limitInputPixels: 40_000_000 }).rotate(-90).png().toBuffer()
+      // The pad is held sideways: the drawing comes in turned a quarter clockwise. The empty
+      // pad around the ink is cut away, so the signature fills its place.
+      const clear = { r: 0, g: 0, b: 0, alpha: 0 }
+      const upright = await sharp(drawn, { limitInputPixels: 40_000_000 })
+        .rotate(-90)
+        .trim()
+        .extend({ top: 16, bottom: 16, left: 16, right: 16, background: clear })
+        .png()
+        .toBuffer()
       const pdf = await renderAgreementPdf(
         {
           title,
