@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { DEMO, appUrl, phone, SHOTS, signIn, startRig, type Rig } from './support'
+import { DEMO, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 // The seeded check-ins and reports are dated for this moment (China time).
 const DEMO_NOW = Date.parse('2026-12-20T10:00:00+08:00')
