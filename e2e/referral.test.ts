@@ -2,11 +2,10 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import AxeBuilder from '@axe-core/playwright'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { DEMO, phone, SHOTS, signIn, startRig, type Rig } from './support'
+import { DEMO, expectAccessible, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 // The seeded check-ins and reports are dated for this moment (China time).
 const DEMO_NOW = Date.parse('2026-12-20T10:00:00+08:00')
@@ -27,13 +26,10 @@ async function demoPhone(): Promise<{ context: BrowserContext; page: Page; error
   return p
 }
 
-/** No serious or critical accessibility violation on the page as it stands. */
-async function accessible(page: Page): Promise<void> {
-  // a toast on its way out is no part of the page
+/** The page at rest (no toast on its way out) has no serious or critical accessibility violation. */
+async function accessible(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  await expectAccessible(page, name)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -77,7 +73,7 @@ describe('daily sign-in, end to end', () => {
     await page.waitForURL(/signIn/)
     await expect.poll(() => page.locator('.sign__day.is-on').count()).toBe(12)
     await expect.poll(() => page.locator('.sign__state').textContent()).toBe('未签到')
-    await accessible(page)
+    await accessible(page, 'sign-in page')
 
     await page.getByRole('button', { name: '立即签到' }).click()
     await expect.poll(() => toastText(page)).toBe('签到成功，获得1.00积分')
@@ -98,7 +94,7 @@ describe('membership agreement, end to end', () => {
     await go(page, 'pages_my/pages/my/protocol')
     await expect.poll(() => page.locator('.page-bar__title').textContent()).toBe('岚禾商城会员合作协议')
     await expect.poll(() => page.getByPlaceholder('请输入姓名').inputValue()).toBe('林晓禾')
-    await accessible(page)
+    await accessible(page, 'agreement')
 
     await page.locator('button.form-row__line', { hasText: '请选择开户银行或支付宝' }).click()
     await page.locator('.van-picker-column__item', { hasText: '工商银行' }).first().click()
@@ -120,7 +116,7 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page)).toBe('请在画板上完成签名')
     await scribble(page, '.signature__pad')
-    await accessible(page)
+    await accessible(page, 'signature pad')
     await shot(page, 'signature-pad')
     await page.getByRole('button', { name: '保存' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/protocol/)
@@ -131,7 +127,7 @@ describe('membership agreement, end to end', () => {
     await expect.poll(() => toastText(page)).toBe('签约成功')
     await expect.poll(() => page.getByRole('button', { name: '下载PDF文件' }).count(), { timeout: 8000 }).toBe(1)
     await expect.poll(() => page.locator('.protocol__row').first().textContent()).toBe('姓名：林晓禾')
-    await accessible(page)
+    await accessible(page, 'signed agreement')
     await shot(page, 'agreement-signed')
 
     // the signed agreement opens in the phone's document viewer (here: a new tab of the saved file)
@@ -169,7 +165,7 @@ describe('new-energy reporting, end to end', () => {
     await page.getByRole('button', { name: '新能源专区' }).click()
     await page.waitForURL(/company\/index$/)
     await expect.poll(() => page.locator('.energy-home__banner').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await accessible(page)
+    await accessible(page, 'new-energy entry')
     await page.getByRole('button', { name: /^企业信息报备\s*填写申请新能源企业资料$/ }).click()
     await page.waitForURL(/company\/update$/)
 
@@ -196,7 +192,7 @@ describe('new-energy reporting, end to end', () => {
     await input('联系电话').fill('13812345678')
     await input('与联系人关系').fill('朋友')
     await page.getByLabel('备注').fill('厂房屋顶约2000平方米')
-    await accessible(page)
+    await accessible(page, 'report form')
     await shot(page, 'energy-report-form')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toastText(page)).toBe('报备成功')
@@ -205,11 +201,11 @@ describe('new-energy reporting, end to end', () => {
     await page.getByRole('button', { name: /企业信息报备记录/ }).click()
     await page.waitForURL(/company\/list$/)
     await expect.poll(() => page.locator('.energy-list__name').first().textContent()).toBe('余杭区稻香米业有限公司')
-    await accessible(page)
+    await accessible(page, 'report list')
     await page.locator('.energy-list__item').first().click()
     await page.waitForURL(/company\/info\?id=/)
     await expect.poll(() => page.locator('.energy-info__pending').textContent()).toBe('已报备待审核')
-    await accessible(page)
+    await accessible(page, 'report detail')
     const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
 
     await page.getByRole('button', { name: '修改' }).click()
@@ -228,7 +224,7 @@ describe('new-energy reporting, end to end', () => {
     for (let i = 0; i < 2; i++) await fetch(`${rig.server.url}/dev/energy/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: Number(id) }) })
     await page.reload()
     await expect.poll(() => page.locator('.energy-info__step').count()).toBe(2)
-    await accessible(page)
+    await accessible(page, 'report detail with steps')
     await shot(page, 'energy-report-detail')
     expect(errors).toEqual([])
     await context.close()
