@@ -43,6 +43,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const checkPassword = (memberId: number, password: string, opts: { wrongMsg: string }) => passwordGuard.verify(memberId, password, opts)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
+  const uploads = createUploadService(ctx)
   const addresses = createAddressService(ctx)
   return {
     captcha,
@@ -75,9 +76,9 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     walletLogs: createWalletLogService(ctx),
     withdrawals: createWithdrawalService(ctx, { checkPassword }),
     profile: createProfileService(ctx),
-    protocol: createProtocolService(ctx),
+    protocol: createProtocolService(ctx, uploads),
     referral: createReferralService(ctx),
-    uploads: createUploadService(ctx),
+    uploads,
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),
     purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),

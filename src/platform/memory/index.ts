@@ -3,7 +3,7 @@ import { parseUrl } from '../runtime/url'
 import type {
   ActionSheetOptions, CascadePickerOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, MiniProgramLaunch,
   ModalOptions, Navigator, PaymentRequest, PaymentResult, PickedFile, PickerOption, PickerOptions, Platform, PlatformName,
-  Query, ShareMessage, ShareService, ToastOptions, UploadRequest,
+  PosterSpec, Query, ShareMessage, ShareService, SignatureOptions, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -55,6 +55,13 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   let paymentAnswer: (req: PaymentRequest) => PaymentResult | Promise<PaymentResult> = () => ({ ok: false, reason: 'cancelled' })
   let shareServices: ShareService[] = []
   let shareResult = false
+  const dialled: string[] = []
+  /** Saved files opened in the document viewer. */
+  const documents: string[] = []
+  const savedToAlbum: string[] = []
+  const posters: PosterSpec[] = []
+  /** Pads attached by pages; `draw()` marks one as drawn on, as a finger would. */
+  const pads: { options: SignatureOptions; drawn: boolean; cleared: number; destroyed: boolean; draw(): void }[] = []
   const files = new Map<string, Blob>()
   const background = new Set<() => void>()
   const state = {
@@ -275,7 +282,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         const file = files.get(path)
         return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
       },
-      async openDocument() {},
+      async openDocument(path) {
+        documents.push(path)
+      },
     },
     launcher: {
       openUrl(url, o) {
@@ -286,7 +295,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         launched.push(o)
         return launchOk
       },
-      dial() {},
+      dial(phone) {
+        dialled.push(phone)
+      },
     },
     system: {
       name: () => opts.platformName ?? 'web',
@@ -320,7 +331,44 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         return picked.splice(0).slice(0, count)
       },
       preview() {},
-      async saveToAlbum() {},
+      async saveToAlbum(url) {
+        savedToAlbum.push(url)
+      },
+    },
+    poster: {
+      async paint(spec) {
+        posters.push(spec)
+        return { file: new Blob(['poster'], { type: 'image/jpeg' }), url: `mem://poster/${posters.length}.jpg` }
+      },
+    },
+    signature: {
+      async attach(_canvas, options) {
+        const pad = {
+          options,
+          drawn: false,
+          cleared: 0,
+          destroyed: false,
+          draw() {
+            pad.drawn = true
+          },
+        }
+        pads.push(pad)
+        return {
+          clear() {
+            pad.drawn = false
+            pad.cleared += 1
+          },
+          isEmpty: () => !pad.drawn,
+          async export() {
+            if (!pad.drawn) return null
+            return { file: new Blob(['signature'], { type: 'image/png' }), url: `mem://signature/${pads.indexOf(pad) + 1}.png` }
+          },
+          resize() {},
+          destroy() {
+            pad.destroyed = true
+          },
+        }
+      },
     },
     validate: validation,
     payment: {
@@ -363,6 +411,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     payments,
     shares,
     miniPrograms,
+    dialled,
+    documents,
+    savedToAlbum,
+    posters,
+    pads,
     files,
     /** Raw text stored under a key, to plant corrupt values. */
     raw: data,

@@ -10,7 +10,9 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
+import { webPoster } from './poster'
 import { webScanner } from './scanner'
+import { webSignature } from './signature'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -53,6 +55,8 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
+    poster: webPoster,
+    signature: webSignature,
     validate: validation,
     payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
     share: {
