@@ -32,7 +32,6 @@ async function open(query: Record<string, string> = { id: '6' }) {
   await vi.advanceTimersByTimeAsync(0)
   return m
 }
-type Mounted = Awaited<ReturnType<typeof open>>
 const popup = () => document.body.querySelector<HTMLElement>('.ex-detail__popup')
 const visible = (el: HTMLElement | null) => !!el && el.closest<HTMLElement>('.popup-panel')?.style.display !== 'none'
 async function tapIn(selector: string) {
