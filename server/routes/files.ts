@@ -1,19 +1,23 @@
 import { existsSync, mkdirSync } from 'node:fs'
-import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { appPolicy } from '../lib/app-policy'
+import type { Routes } from '../types'
 import { seedArtwork } from '../db/art'
 import { exchangeArtwork } from '../db/art-exchange'
 import { mallArtwork } from '../db/art-mall'
 import { referralArtwork } from '../db/art-referral'
 import { ventureArtwork } from '../db/art-venture'
 
+// Any other name is simply not found.
+const fileName = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 100, title: '文件名' } } } as const
+
 // Served pictures must never be taken for a page or a script.
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** Uploaded files, the seed artwork and the built H5 app. */
-export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
+export const fileRoutes: Routes<{ uploadDir: string; webRoot?: string }> = async (app, opts) => {
   const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
-  app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
+  app.get('/uploads/seed/:name', { schema: { params: fileName } }, async (request, reply) => {
     const svg = art.get(request.params.name)
     if (!svg) return reply.callNotFound()
     return reply
@@ -30,6 +34,14 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
   app.get('/qsh5', (request, reply) => reply.redirect('/qsh5/'))
 
   if (opts.webRoot && existsSync(opts.webRoot)) {
+    const policy = appPolicy(opts.webRoot)
+    // The same address answers plain, gzip or brotli bytes by the request's Accept-Encoding.
+    // Added last, beside what else varies (CORS: Origin).
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/qsh5/')) return
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary)) reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    })
     await app.register(fastifyStatic, {
       root: opts.webRoot,
       prefix: '/qsh5/',
@@ -42,6 +54,10 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       setHeaders(res, path) {
         const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (/\.html(\.(br|gz))?$/.test(path)) {
+          res.setHeader('Content-Security-Policy', policy)
+          res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+        }
       },
     })
   } else {

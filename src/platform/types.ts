@@ -107,6 +107,21 @@ export interface PickerOptions {
   options: PickerOption[]
   value?: string
 }
+/** What a cascading picker's handlers may change while it is open. */
+export interface CascadeControl {
+  /** Replaces the options of a column; its choice moves to the first entry. */
+  setColumn(index: number, options: PickerOption[]): void
+  setLoading(loading: boolean): void
+}
+export interface CascadePickerOptions {
+  title?: string
+  /** The columns at opening, left to right. */
+  columns: PickerOption[][]
+  /** A column moved to another entry (the user scrolled it). */
+  onChange?: (index: number, option: PickerOption, control: CascadeControl) => void
+  /** The confirm button, with the entry chosen in each column: false keeps the picker open. */
+  beforeConfirm?: (chosen: (PickerOption | undefined)[]) => boolean
+}
 /** Toast, masked loading, modal, action sheet and pickers. */
 export interface Feedback {
   toast(opts: ToastOptions): void
@@ -120,6 +135,8 @@ export interface Feedback {
   actionSheet(opts: ActionSheetOptions): Promise<number>
   /** Resolves the chosen option, or null when cancelled. */
   picker(opts: PickerOptions): Promise<PickerOption | null>
+  /** Resolves the entry chosen in each column, or null when cancelled. */
+  cascadePicker(opts: CascadePickerOptions): Promise<(PickerOption | undefined)[] | null>
 }
 
 export type EventHandler = (...args: any[]) => void

@@ -2,7 +2,7 @@ import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
   ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+  CascadePickerOptions, PickedFile, PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -11,6 +11,18 @@ export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' |
 export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
 export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void; closed: boolean }
 export interface PendingPicker extends PickerOptions { choose(value: string): void; cancel(): void }
+export interface PendingCascade extends CascadePickerOptions {
+  /** The columns as shown now, and the chosen value of each. */
+  shown: PickerOption[][]
+  chosen: (string | undefined)[]
+  loading: boolean
+  closed: boolean
+  /** Scrolls a column to the entry with this value, as the user would. */
+  move(index: number, value: string): void
+  /** Taps confirm; the picker stays open when its check refuses. */
+  confirm(): void
+  cancel(): void
+}
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -28,6 +40,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const modals: PendingModal[] = []
   const sheets: PendingSheet[] = []
   const pickers: PendingPicker[] = []
+  const cascades: PendingCascade[] = []
   const navCalls: NavCall[] = []
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
@@ -56,6 +69,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   let uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = () => ({ statusCode: 200, data: '' })
   let downloadHandler: (req: DownloadRequest) => DownloadResponse | Promise<DownloadResponse> = () => ({ statusCode: 404, file: new Blob() })
   let scanResult: string | null = null
+  const picked: PickedFile[] = []
   let launchOk = false
   let removeFails = false
   let nextFile = 1
@@ -188,6 +202,44 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
           sheets.push(entry)
         })
       },
+      cascadePicker(p) {
+        return new Promise<(PickerOption | undefined)[] | null>((resolve) => {
+          const entry: PendingCascade = {
+            ...p,
+            shown: p.columns.map((c) => [...c]),
+            chosen: p.columns.map((c) => c[0]?.value),
+            loading: false,
+            closed: false,
+            move(index, value) {
+              const option = entry.shown[index]?.find((o) => o.value === value)
+              if (!option || entry.closed) return
+              entry.chosen[index] = value
+              p.onChange?.(index, option, {
+                setColumn(i, options) {
+                  entry.shown[i] = [...options]
+                  entry.chosen[i] = options[0]?.value
+                },
+                setLoading(on) {
+                  entry.loading = on
+                },
+              })
+            },
+            confirm() {
+              if (entry.closed) return
+              const picked = entry.shown.map((c, i) => c.find((o) => o.value === entry.chosen[i]))
+              if (p.beforeConfirm && !p.beforeConfirm(picked)) return
+              entry.closed = true
+              resolve(picked)
+            },
+            cancel() {
+              if (entry.closed) return
+              entry.closed = true
+              resolve(null)
+            },
+          }
+          cascades.push(entry)
+        })
+      },
       picker(p) {
         return new Promise<PickerOption | null>((resolve) => {
           pickers.push({
@@ -257,8 +309,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
     },
     pictures: {
-      async choose() {
-        return []
+      async choose({ count = 1 } = {}) {
+        return picked.splice(0).slice(0, count)
       },
       preview() {},
       async saveToAlbum() {},
@@ -273,6 +325,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     modals,
     sheets,
     pickers,
+    cascades,
     navCalls,
     requests,
     uploads,
@@ -291,6 +344,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     serveDownload(handler: typeof downloadHandler) {
       downloadHandler = handler
+    },
+    /** What the next picture chooser returns (the user's pick); nothing: the user cancelled. */
+    setPicked(files: PickedFile[]) {
+      picked.splice(0, picked.length, ...files)
     },
     setScan(text: string | null) {
       scanResult = text
