@@ -18,7 +18,7 @@ const WITHDRAWALS = '/order/withdrawal/list'
 const row = (id: number, data: string) => ({ id, desc: `记录${id}`, data, create_time: '2026-12-19 10:00:00', after: '100.00' })
 
 let mp: ReturnType<typeof setupApp>
-let routes: Record<string, Answer | ((f: Record<string, unknown>) => Answer)>
+let routes: Record<string, Answer | ((f: Record<string, unknown>) => Answer | Promise<Answer>)>
 const USER: Partial<UserRecord> = { id: 3, balance: '1280.50', score: '568.00', freeze_score: '40.00', shop_bond: '150.00', shop_score: '2460.00', balance_lock: '320.00' }
 
 beforeEach(() => {
@@ -136,8 +136,8 @@ describe('points ledger and its exchange dialog', () => {
 
 describe('red-packet coupon ledger', () => {
   it.each([
-    { query: {}, says: false },
-    { query: { inv: '1' }, says: true },
+    { query: {} as Record<string, string>, says: false },
+    { query: { inv: '1' } as Record<string, string>, says: true },
   ])('an empty list says "暂无内容" only when opened with inv 1 ($query)', async ({ query, says }) => {
     routes[FINANCE] = { status: 200, msg: '', data: { list: [], count: 0 } }
     serveRoutes(mp, routes)
@@ -190,8 +190,8 @@ describe('earnings, energy and partner ledgers', () => {
   })
 
   it.each([
-    { query: { type: 'team', title: '团队收益' }, head: false },
-    { query: { title: '收益' }, head: true },
+    { query: { type: 'team', title: '团队收益' } as Record<string, string>, head: false },
+    { query: { title: '收益' } as Record<string, string>, head: true },
   ])('the earnings ledger shows the header card only without a type ($query)', async ({ query, head }) => {
     const m = await open(OperateLog, query)
     expect(m.wrapper.find('.ledger-head').exists()).toBe(head)
@@ -199,7 +199,7 @@ describe('earnings, energy and partner ledgers', () => {
     expect(m.wrapper.find('.ledger-row__title').text()).toBe('团队业绩奖励')
     expect(m.wrapper.find('.ledger-row__tag').text()).toBe('金额')
     expect(m.wrapper.find('.ledger-row__amount').text()).toBe('+22.40')
-    expect(requestsTo(mp, '/user/log/commission')).toEqual([{ page: 1, limit: 20, ...('type' in query ? { type: query.type } : { type: '' }) }])
+    expect(requestsTo(mp, '/user/log/commission')).toEqual([{ page: 1, limit: 20, type: query.type ?? '' }])
   })
 
   it('the energy ledger shows what is released and the four cells of a record', async () => {
