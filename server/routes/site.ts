@@ -2,8 +2,11 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
 import { SITE_PAGES } from '../site/pages'
+import type { Routes } from '../types'
+
+// Any other name is simply not found.
+const fileName = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 100, title: '文件名' } } } as const
 
 /** The rendered pictures of server/art/render-static.ts. */
 export const STATIC_IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'img')
@@ -33,10 +36,10 @@ function loadPictures(dir: string): Map<string, Picture> {
 }
 
 /** The home page's fixed-path pictures (/static/img/…) and the demo pages /kefu/, /market/, /partner/. */
-export async function siteRoutes(app: FastifyInstance) {
+export const siteRoutes: Routes = async app => {
   const pictures = loadPictures(STATIC_IMG_DIR)
 
-  app.get<{ Params: { name: string } }>('/static/img/:name', async (request, reply) => {
+  app.get('/static/img/:name', { schema: { params: fileName } }, async (request, reply) => {
     const picture = pictures.get(request.params.name)
     if (!picture) return reply.callNotFound()
     reply
