@@ -9,9 +9,7 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
-import { webPoster } from './poster'
 import { webScanner } from './scanner'
-import { webSignature } from './signature'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -43,8 +41,9 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
-    poster: webPoster,
-    signature: webSignature,
+    // both load with their first use: no page of the first load paints or signs
+    poster: { paint: (spec, opts) => import('./poster').then((m) => m.webPoster.paint(spec, opts)) },
+    signature: { attach: (canvas, opts) => import('./signature').then((m) => m.webSignature.attach(canvas, opts)) },
     validate: validation,
   }
 }
