@@ -10,6 +10,8 @@ const fileName = { type: 'object', required: ['name'], properties: { name: { typ
 
 /** The rendered pictures of server/art/render-static.ts. */
 export const STATIC_IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'img')
+/** The new-energy pages' pictures (server/art/energy-art.ts). */
+export const ENERGY_IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'app', 'images')
 
 const PICTURE_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' }
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
@@ -37,19 +39,20 @@ function loadPictures(dir: string): Map<string, Picture> {
 
 /** The home page's fixed-path pictures (/static/img/…) and the demo pages /kefu/, /market/, /partner/. */
 export const siteRoutes: Routes = async app => {
-  const pictures = loadPictures(STATIC_IMG_DIR)
-
-  app.get('/static/img/:name', { schema: { params: fileName } }, async (request, reply) => {
-    const picture = pictures.get(request.params.name)
-    if (!picture) return reply.callNotFound()
-    reply
-      .header('Content-Security-Policy', PICTURE_CSP)
-      // fixed names that a redraw replaces: a day, then ask again
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('ETag', picture.etag)
-    if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()
-    return reply.type(picture.type).send(picture.bytes)
-  })
+  for (const [prefix, dir] of [['/static/img/', STATIC_IMG_DIR], ['/static/app/images/', ENERGY_IMG_DIR]] as const) {
+    const pictures = loadPictures(dir)
+    app.get(`${prefix}:name`, { schema: { params: fileName } }, async (request, reply) => {
+      const picture = pictures.get(request.params.name)
+      if (!picture) return reply.callNotFound()
+      reply
+        .header('Content-Security-Policy', PICTURE_CSP)
+        // fixed names that a redraw replaces: a day, then ask again
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('ETag', picture.etag)
+      if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send()
+      return reply.type(picture.type).send(picture.bytes)
+    })
+  }
 
   for (const [path, html] of SITE_PAGES) {
     app.get(`/${path}`, (request, reply) => reply.redirect(`/${path}/`))

@@ -2,7 +2,8 @@ import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
   ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  CascadePickerOptions, PickedFile, PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+  CascadePickerOptions, PickedFile, PickerOption, PickerOptions, Platform, PlatformName, PosterSpec, Query, SignatureOptions,
+  ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -48,6 +49,13 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const opened: { url: string; app?: string }[] = []
   const launched: { androidPackage?: string; iosScheme?: string }[] = []
   const copied: string[] = []
+  const dialled: string[] = []
+  /** Saved files opened in the document viewer. */
+  const documents: string[] = []
+  const savedToAlbum: string[] = []
+  const posters: PosterSpec[] = []
+  /** Pads attached by pages; `draw()` marks one as drawn on, as a finger would. */
+  const pads: { options: SignatureOptions; drawn: boolean; cleared: number; destroyed: boolean; draw(): void }[] = []
   const files = new Map<string, Blob>()
   const background = new Set<() => void>()
   const state = {
@@ -268,7 +276,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         const file = files.get(path)
         return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
       },
-      async openDocument() {},
+      async openDocument(path) {
+        documents.push(path)
+      },
     },
     launcher: {
       openUrl(url, o) {
@@ -279,7 +289,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         launched.push(o)
         return launchOk
       },
-      dial() {},
+      dial(phone) {
+        dialled.push(phone)
+      },
     },
     system: {
       name: () => opts.platformName ?? 'web',
@@ -313,7 +325,44 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         return picked.splice(0).slice(0, count)
       },
       preview() {},
-      async saveToAlbum() {},
+      async saveToAlbum(url) {
+        savedToAlbum.push(url)
+      },
+    },
+    poster: {
+      async paint(spec) {
+        posters.push(spec)
+        return { file: new Blob(['poster'], { type: 'image/jpeg' }), url: `mem://poster/${posters.length}.jpg` }
+      },
+    },
+    signature: {
+      async attach(_canvas, options) {
+        const pad = {
+          options,
+          drawn: false,
+          cleared: 0,
+          destroyed: false,
+          draw() {
+            pad.drawn = true
+          },
+        }
+        pads.push(pad)
+        return {
+          clear() {
+            pad.drawn = false
+            pad.cleared += 1
+          },
+          isEmpty: () => !pad.drawn,
+          async export() {
+            if (!pad.drawn) return null
+            return { file: new Blob(['signature'], { type: 'image/png' }), url: `mem://signature/${pads.indexOf(pad) + 1}.png` }
+          },
+          resize() {},
+          destroy() {
+            pad.destroyed = true
+          },
+        }
+      },
     },
     validate: validation,
   }
@@ -333,6 +382,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     opened,
     launched,
     copied,
+    dialled,
+    documents,
+    savedToAlbum,
+    posters,
+    pads,
     files,
     /** Raw text stored under a key, to plant corrupt values. */
     raw: data,
