@@ -11,9 +11,14 @@ export function subPackageOf(id: string): string | null {
   return /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)?.[1] ?? null
 }
 
-export default defineConfig({
-  base: '/qsh5/',
-  plugins: [vantIcons(), vue(), csp(), precompress()],
+// Builds besides the H5 app: "shell" is the web directory of the Android and iOS shells (a
+// relative base, served from the shell's own origin); "capacitor" is the H5 app on Capacitor's
+// plugins, served at /qsh5/ like the H5 app, for running the journeys on that platform.
+const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', capacitor: 'dist-capacitor' }
+
+export default defineConfig(({ mode }) => ({
+  base: mode === 'shell' ? './' : '/qsh5/',
+  plugins: [vantIcons(), vue(), csp(), ...(OUT_DIRS[mode] ? [] : [precompress()])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -27,6 +32,7 @@ export default defineConfig({
     postcss: { plugins: [postcssRpx()] },
   },
   build: {
+    outDir: OUT_DIRS[mode] ?? 'dist',
     target: 'es2020',
     assetsInlineLimit: 4096,
     rolldownOptions: {
@@ -49,4 +55,4 @@ export default defineConfig({
   optimizeDeps: {
     include: ['vue', 'pinia', 'vant', 'dompurify'],
   },
-})
+}))

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_WEB?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_IDEMPOTENCY_HEADER?: string
+  /** "capacitor": the build runs on Capacitor's plugins (the shell's web files, and their tests in Chromium). */
+  readonly VITE_PLATFORM?: string
   readonly VITE_WEBVIEW_HOSTS?: string
 }
 
