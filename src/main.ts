@@ -34,6 +34,8 @@ window.addEventListener('unhandledrejection', (e) => {
 
 function boot(device: Platform & { bindShell?: () => void }) {
   installPlatform(device)
+  // The Capacitor test build lets the journeys reach the facilities directly.
+  if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
   const app = createApp(App, { runtime: web.runtime })
   app.use(createPinia())
   const store = useUserStore()

@@ -7,7 +7,7 @@ import type {
   DownloadRequest, DownloadResponse, Launcher, Network, PaymentProvider, PayProvider, Pictures, Platform, PlatformName, Scanner, Share,
   ShareMessage, System,
 } from '../types'
-import type { WebPlatform } from '../web'
+import type { PageRuntime } from '../runtime/runtime'
 import { isWebAddress } from '../web/launcher'
 import { blobOf, createNativeFiles } from './files'
 import type { NativePlugins } from './plugins'
@@ -35,21 +35,22 @@ export function hexToBase64(hex: string): string | null {
 
 const quietly = (job: () => Promise<unknown>) => void job().catch(() => undefined)
 
-function createDownload(p: NativePlugins, web: WebPlatform['http']) {
+function createDownload(p: NativePlugins, web: Platform['http']) {
   let next = 0
   /** Downloads that report progress (the packages) go to a file through File Transfer. */
   return async function download(req: DownloadRequest): Promise<DownloadResponse> {
     if (!req.onProgress) return web.download(req)
     if (req.signal?.aborted) throw new TransportError('abort')
+    // File Transfer cannot be stopped halfway: an abort ends the call now and drops the file later.
+    const aborted = new Promise<never>((_, reject) => req.signal?.addEventListener('abort', () => reject(new TransportError('abort')), { once: true }))
+    aborted.catch(() => undefined)
     const name = `download-${Date.now().toString(36)}-${next++}`
-    const { uri } = await p.filesystem.getUri({ path: name, directory: Directory.Cache })
+    const { uri } = await Promise.race([p.filesystem.getUri({ path: name, directory: Directory.Cache }), aborted])
     const progress = await p.fileTransfer.addListener('progress', (s) => {
       if (s.type === 'download' && s.url === req.url && s.lengthComputable && s.contentLength > 0) {
         req.onProgress!(Math.min(100, Math.round((s.bytes / s.contentLength) * 100)), s.bytes, s.contentLength)
       }
     })
-    // File Transfer cannot be stopped halfway: an abort ends the call now and drops the file later.
-    const aborted = new Promise<never>((_, reject) => req.signal?.addEventListener('abort', () => reject(new TransportError('abort')), { once: true }))
     const run = (async (): Promise<DownloadResponse> => {
       try {
         const res = await p.fileTransfer.downloadFile({ url: req.url, path: uri, progress: true, headers: req.headers, connectTimeout: req.timeout, readTimeout: req.timeout })
@@ -162,6 +163,8 @@ function createScanner(p: NativePlugins, web: Scanner): Scanner {
 function createPictures(p: NativePlugins, web: Pictures): Pictures {
   return {
     async choose(opts) {
+      // Capacitor's own web chooser is no better than the page's.
+      if (p.core.getPlatform() === 'web') return web.choose(opts)
       try {
         const { photos } = await p.camera.pickImages({ limit: opts?.count ?? 1, quality: 90 })
         return await Promise.all(photos.map(async (photo, i) => {
@@ -250,23 +253,26 @@ function nativeProvider(
   }
 }
 
-function createNetwork(p: NativePlugins): Promise<Network> {
+async function createNetwork(p: NativePlugins): Promise<Network> {
   let online = navigator.onLine !== false
   const listeners = new Set<(online: boolean) => void>()
+  try {
+    online = (await p.network.getStatus()).connected
+  } catch {
+    // the page's own idea of the connection stays
+  }
   quietly(() => p.network.addListener('networkStatusChange', (s) => {
     if (s.connected === online) return
     online = s.connected
     for (const fn of listeners) fn(online)
   }))
-  return p.network.getStatus().then((s) => {
-    online = s.connected
-  }, () => undefined).then(() => ({
+  return {
     online: () => online,
     onChange(fn) {
       listeners.add(fn)
       return () => listeners.delete(fn)
     },
-  }))
+  }
 }
 
 /**
@@ -274,8 +280,15 @@ function createNetwork(p: NativePlugins): Promise<Network> {
  * poster and signature, with the device's own storage, files, downloads, launcher, system,
  * scanner, pictures, share, payment and network.
  */
-export async function createNativePlatform(web: WebPlatform, p: NativePlugins): Promise<NativePlatform> {
+/** What the shell keeps of the web platform: its page runtime and the facilities drawn in the page. */
+export type NativeBase = Platform & { runtime: PageRuntime }
+
+export async function createNativePlatform(web: NativeBase, p: NativePlugins): Promise<NativePlatform> {
   const files = createNativeFiles(p.filesystem, p.fileViewer, p.core)
+  // On Capacitor's web side a plugin's implementation is made at its first call, and two first
+  // calls at once make two: listeners added to the first are lost. Each plugin that takes
+  // listeners is called once, alone, before any listener is added.
+  await p.app.getState().catch(() => undefined)
   const [storage, network] = await Promise.all([createNativeStorage(p.preferences), createNetwork(p)])
   const webRoad = (provider: PayProvider): PaymentProvider => ({ pay: (orderInfo) => web.payment.request({ provider, orderInfo }) })
   const payment = createPayment({
@@ -283,15 +296,16 @@ export async function createNativePlatform(web: WebPlatform, p: NativePlugins): 
     alipay: nativeProvider(() => p.core.isPluginAvailable(ALIPAY_PLUGIN), (orderInfo) => p.alipay.pay({ orderInfo }), webRoad('alipay')),
   })
   const system = createSystem(p)
+  const { runtime: _runtime, ...facilities } = web
   return {
-    ...web,
+    ...facilities,
     storage,
     files,
     http: { ...web.http, download: createDownload(p, web.http) },
     launcher: createLauncher(p),
     system,
     scanner: createScanner(p, web.scanner),
-    clipboard: { write: (text) => p.clipboard.write({ string: text }) },
+    clipboard: { write: (text) => p.clipboard.write({ string: text }).catch(() => web.clipboard.write(text)) },
     pictures: createPictures(p, web.pictures),
     share: createShare(p, web.share),
     payment,
