@@ -18,7 +18,8 @@ const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', capacitor: 'dist
 
 export default defineConfig(({ mode }) => ({
   base: mode === 'shell' ? './' : '/qsh5/',
-  plugins: [vantIcons(), vue(), csp(), ...(OUT_DIRS[mode] ? [] : [precompress()])],
+  // the shells read their files from the package: nothing to pre-compress there
+  plugins: [vantIcons(), vue(), csp(), ...(mode === 'shell' ? [] : [precompress()])],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -14,6 +14,8 @@ if (!skipE2e) {
   steps.push(
     { name: 'build', cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
     { name: 'end-to-end tests', cmd: ['npx', 'vitest', 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json'], report: 'test-results/e2e.json' },
+    // The shells' web files and both native projects (no SDK is needed to sync).
+    { name: 'shell sync', cmd: ['npm', 'run', '-s', 'cap:sync'] },
     // The same journeys once more on the shells' platform layer, over Capacitor's web plugins.
     { name: 'build on Capacitor', cmd: ['npx', 'vite', 'build', '--mode', 'capacitor', '--logLevel', 'warn'] },
     { name: 'end-to-end tests on Capacitor', cmd: ['npx', 'vitest', 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e-capacitor.json'], report: 'test-results/e2e-capacitor.json', env: { E2E_WEB_ROOT: 'dist-capacitor' } },

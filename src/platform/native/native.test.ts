@@ -105,12 +105,13 @@ describe('native downloads through File Transfer', () => {
     expect(mem.downloads.map((d) => d.url)).toEqual(['https://cdn.test/pic.jpg'])
   })
 
-  it.each([
-    ['an HTTP error answers its status', async () => ({ httpStatus: 404 }), 404],
-    ['no connection rejects as a transport failure', async () => 'network' as const, 'network'],
-  ] as const)('%s', async (_name, answer, want) => {
+  type Answer = { httpStatus: number } | 'network'
+  it.each<[string, Answer, number | 'network']>([
+    ['an HTTP error answers its status', { httpStatus: 404 }, 404],
+    ['no connection rejects as a transport failure', 'network', 'network'],
+  ])('%s', async (_name, answer, want) => {
     const { native, device } = await setup()
-    device.answers.download = answer
+    device.answers.download = async () => answer
     const run = native.http.download({ url: 'https://cdn.test/app.apk', onProgress: () => undefined })
     if (typeof want === 'number') expect((await run).statusCode).toBe(want)
     else await expect(run).rejects.toBeInstanceOf(TransportError)
