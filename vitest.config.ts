@@ -20,6 +20,7 @@ export default mergeConfig(viteConfig, defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/test/global-setup.ts'],
         },
       },
       {

@@ -6,6 +6,7 @@ import './types'
 import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
+import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
 import { registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
@@ -14,6 +15,7 @@ import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
 import { fileRoutes } from './routes/files'
 import { mallRoutes } from './routes/mall'
+import { pictureRoutes } from './routes/pictures'
 import { siteRoutes } from './routes/site'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
@@ -31,6 +33,8 @@ export interface AppOptions {
   webRoot?: string
   /** where uploads are written; default data/uploads */
   uploadDir?: string
+  /** where the seeded pictures are rendered once and kept; default data/seed-pictures */
+  pictureDir?: string
   /** origins allowed to call from a browser; none when empty */
   corsOrigins?: string[]
   now?: () => Date
@@ -64,6 +68,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (db.open) db.close()
   })
   if (opts.seed) await seedDatabase(db)
+  // the demo data's pictures, rendered at seed time (and reused from the folder after that)
+  const pictures = opts.seed ? await seedPictures(resolve(opts.pictureDir ?? 'data/seed-pictures')) : null
 
   const clock = opts.now ?? (() => new Date())
   const ctx: AppContext = {
@@ -104,6 +110,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(blindOrderRoutes)
   await app.register(mallRoutes)
   await app.register(siteRoutes)
+  await app.register(pictureRoutes, { pictures })
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 
   return app

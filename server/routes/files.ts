@@ -1,26 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { seedArtwork } from '../db/art'
-import { mallArtwork } from '../db/art-mall'
-import { ventureArtwork } from '../db/art-venture'
 
 // Served pictures must never be taken for a page or a script.
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
-/** Uploaded files, the seed artwork and the built H5 app. */
+/** Uploaded files and the built H5 app (the seeded pictures: routes/pictures.ts). */
 export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
-  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork()])
-  app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
-    const svg = art.get(request.params.name)
-    if (!svg) return reply.callNotFound()
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Content-Security-Policy', PICTURE_CSP)
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(svg)
-  })
-
   mkdirSync(opts.uploadDir, { recursive: true })
   await app.register(fastifyStatic, {
     root: opts.uploadDir,
