@@ -8,7 +8,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startServer } from '../server/main'
 import { findChromium, CHROMIUM_HELP } from './chromium'
 
-const RUNS = 7
+// BENCH_RUNS=1 for a quick look while working; figures to report come from the default 7.
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 // `npm run bench -- --requests` also lists the first run's requests before the load event.
 const LIST = process.argv.includes('--requests')
 const BUDGET = {
@@ -63,6 +64,8 @@ interface NetRequest {
   /** Body bytes as sent (encoded), -1 until finished. */
   bytes: number
   done: boolean
+  /** A picture, by the type of its answer (a script's download of one counts too). */
+  picture: boolean
 }
 
 /** Every network request of a page through the DevTools protocol, with the moment of its load event. */
@@ -75,9 +78,13 @@ async function watchNetwork(cdp: CDPSession) {
     // A redirect reuses the id: the first hop is a request of its own.
     const prior = requests.get(e.requestId)
     if (prior) requests.set(`${e.requestId}:${prior.start}`, { ...prior, done: true, bytes: 0 })
-    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false })
+    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image' })
   })
-  cdp.on('Network.responseReceived', (e) => headerBytes.set(e.requestId, e.response.encodedDataLength))
+  cdp.on('Network.responseReceived', (e) => {
+    headerBytes.set(e.requestId, e.response.encodedDataLength)
+    const r = requests.get(e.requestId)
+    if (r && e.response.mimeType.startsWith('image/')) r.picture = true
+  })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
     if (!r) return
@@ -193,9 +200,9 @@ async function coldRun(): Promise<Run> {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
   const before = net.beforeLoad()
   if (LIST && !runs.length) {
-    for (const r of before) console.error(`${r.type.padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
+    for (const r of before) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
   }
-  const pictures = before.filter((r) => r.type === 'Image')
+  const pictures = before.filter((r) => r.picture)
   const all = net.all()
   const counts = new Map<string, number>()
   for (const r of all) counts.set(r.url, (counts.get(r.url) ?? 0) + 1)

@@ -63,6 +63,8 @@ export interface UploadRequest {
 }
 export interface DownloadRequest {
   url: string
+  /** A picture for the screen: ask for the formats this device draws (WebP, AVIF) first. */
+  picture?: boolean
   timeout?: number
   onProgress?: (percent: number, received: number, total: number) => void
   signal?: AbortSignal

@@ -9,6 +9,9 @@ const ICONS = {
   error: svg('<path d="M14 14l20 20M34 14L14 34"/>'),
 }
 
+/** The loading indicator, drawn by LoadingView (always mounted, no widget code to wait for). */
+export const loadingView = reactive({ shown: false, message: '', mask: false })
+
 /** Requests the host component draws: one action sheet and one picker at a time. */
 export const overlays = reactive({
   /** Set on the first request, so the host and its widgets load only when needed. */
@@ -34,6 +37,7 @@ export function createWebFeedback(): Feedback {
   return {
     toast({ message, duration = 3000, icon = 'none', mask = false }: ToastOptions) {
       showing = 'toast'
+      loadingView.shown = false
       run((v) =>
         v.showToast({
           message,
@@ -51,13 +55,14 @@ export function createWebFeedback(): Feedback {
       showing = null
     },
     showLoading(message = '加载中', mask = true) {
+      if (showing === 'toast' && vant) vant.closeToast()
       showing = 'loading'
-      run((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
+      Object.assign(loadingView, { shown: true, message, mask })
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      run((v) => v.closeToast())
+      loadingView.shown = false
     },
     isLoading: () => showing === 'loading',
 

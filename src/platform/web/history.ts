@@ -34,11 +34,18 @@ export function bindHistory(rt: PageRuntime, win: Window = window): () => void {
       }
       return
     }
-    // The address was edited by hand: open that page on top of the stack.
+    // The address was edited by hand: open that page on top of the stack. The address stays as
+    // typed while the page loads (another one typed meanwhile must still read as a change), and
+    // goes back to the top page's if it cannot open.
     const target = win.location.hash.slice(1)
     level += 1
-    win.history.replaceState({ lanhe: level } satisfies Marker, '', here())
-    if (target && target !== rt.top.value?.url()) void (rt.isTab(target) ? rt.switchTab(target) : rt.push(target))
+    const mark = level
+    win.history.replaceState({ lanhe: level } satisfies Marker, '', win.location.href)
+    if (target) {
+      void rt.open(target).then((opened) => {
+        if (!opened && mark === level) win.history.replaceState({ lanhe: level } satisfies Marker, '', here())
+      })
+    }
   }
   win.addEventListener('popstate', onPop)
   return () => {

@@ -1,5 +1,6 @@
 import { TransportError } from '../errors'
 import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, UploadRequest } from '../types'
+import { pictureAccept } from './picture-formats'
 
 const DEFAULT_TIMEOUT = 60_000
 
@@ -72,8 +73,9 @@ export const webHttp: Http = {
       done: (x) => ({ statusCode: x.status, data: x.responseText }),
     })
   },
-  download(req: DownloadRequest): Promise<DownloadResponse> {
+  async download(req: DownloadRequest): Promise<DownloadResponse> {
     return xhr('GET', req.url, {
+      headers: req.picture ? { Accept: await pictureAccept() } : undefined,
       responseType: 'blob',
       timeout: req.timeout,
       signal: req.signal,
