@@ -3,6 +3,23 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const WINDOW_OPEN = {
+  selector: "CallExpression[callee.object.name='window'][callee.property.name='open']",
+  message: 'Open outside addresses through platform().launcher.openUrl, which checks the scheme.',
+}
+// Pages move by route key or typed page address, never by a hand-built path.
+const RAW_NAV = [
+  {
+    selector: "CallExpression[callee.property.name=/^(push|switchTab|replace|relaunch)$/][callee.object.property.name='nav']",
+    message: 'Pages navigate with goRoute(key, params), openPage(path, query) or replacePage(path, query) from @/core/nav.',
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^(push|switchTab|replace|relaunch)$/][callee.object.name='nav']",
+    message: 'Pages navigate with goRoute(key, params), openPage(path, query) or replacePage(path, query) from @/core/nav.',
+  },
+]
+const PAGES = ['src/pages/**/*.{vue,ts}', 'src/packagePages/**/*.{vue,ts}', 'src/pages_my/**/*.{vue,ts}', 'src/pages_order/**/*.{vue,ts}']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'coverage/**', 'node_modules/**', 'e2e/screenshots/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -23,6 +40,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
       'vue/multi-word-component-names': 'off',
+      // Optional typed props are undefined when left out; a default would only restate it.
+      'vue/require-default-prop': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
@@ -32,13 +51,7 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/html-indent': 'off',
       'vue/no-v-html': ['error'],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='window'][callee.property.name='open']",
-          message: 'Open outside addresses through platform().launcher.openUrl, which checks the scheme.',
-        },
-      ],
+      'no-restricted-syntax': ['error', WINDOW_OPEN],
     },
   },
   {
@@ -49,6 +62,14 @@ export default tseslint.config(
   {
     files: ['src/platform/web/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: PAGES,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', WINDOW_OPEN, ...RAW_NAV],
+      'vue/no-restricted-syntax': ['error', ...RAW_NAV],
+    },
   },
   {
     files: ['src/pages/**/*.vue', 'src/packagePages/**/*.vue', 'src/pages_my/**/*.vue', 'src/pages_order/**/*.vue'],

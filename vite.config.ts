@@ -6,6 +6,7 @@ import vantIcons from './build/vant-icons.ts'
 import vantBase, { FIRST_SCREEN as VANT_WIDGETS } from './build/vant-base.ts'
 import precompress from './build/precompress.ts'
 import svgSprites from './build/svg-sprite.ts'
+import csp from './build/csp.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens.
 export function subPackageOf(id: string): string | null {
@@ -52,6 +53,7 @@ export default defineConfig({
       my: /\/src\/static\/icon\/my-[\w-]+\.svg$/,
     }),
     vue(),
+    csp(),
     precompress(),
   ],
   resolve: {

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import './types'
@@ -8,19 +9,33 @@ import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
 import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
-import { registerErrorHandling } from './plugins/errors'
+import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
+import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
 import { commonRoutes } from './routes/common'
+import { dailyRoutes } from './routes/daily'
+import { devRoutes } from './routes/dev'
+import { energyRoutes } from './routes/energy'
+import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
+import { mallOrderRoutes } from './routes/mall-orders'
 import { mallRoutes } from './routes/mall'
 import { pictureRoutes } from './routes/pictures'
+import { protocolRoutes } from './routes/protocol'
+import { referralRoutes } from './routes/referral'
+import { memberAccountRoutes } from './routes/member-account'
+import { signUpRoutes } from './routes/sign-up'
+import { purchaseOrderRoutes } from './routes/purchase-orders'
 import { siteRoutes } from './routes/site'
+import { snapupRoutes } from './routes/snapup'
 import { uploadRoutes } from './routes/upload'
 import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
+import type { SmsSender } from './services/sms'
 
 export interface AppOptions {
   /** SQLite file, or ':memory:' */
@@ -47,9 +62,22 @@ export interface AppOptions {
   trustProxy?: boolean
   /** overrides the stored and default settings */
   settings?: Partial<Settings>
+  /**
+   * The development tools under /dev/ (movable clock, operator actions). On in the tests and
+   * the end-to-end rig, off in `npm start` unless DEV_TOOLS=1. Never on a public service.
+   */
+  devTools?: boolean
+  /** a request (headers and body) must arrive within this many ms; default 60 s */
+  requestTimeoutMs?: number
+  /** where SMS codes go; the reference service sends none */
+  smsSender?: SmsSender
 }
 
+export type App = FastifyInstance
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // the client's own time-out: an upload it still waits for is not cut off here
+  const requestTimeout = opts.requestTimeoutMs ?? 60_000
   const app = Fastify({
     logger: opts.logger
       ? {
@@ -61,35 +89,51 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: opts.trustProxy ?? false,
     // the auth hook and the upload route do their own reading of the request
     bodyLimit: 1024 * 1024,
-  })
+    // A half-sent request must not hold a connection: answered 408 (an envelope) once over.
+    // Node tracks it only when the limit is given to the server at its creation.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))) },
+    ajv: AJV_OPTIONS,
+    frameworkErrors,
+    clientErrorHandler,
+  }).withTypeProvider<JsonSchemaToTsProvider>()
 
   const db = openDatabase(opts.dbFile)
   app.addHook('onClose', async () => {
     if (db.open) db.close()
   })
-  if (opts.seed) await seedDatabase(db)
+  const base = opts.now ?? (() => new Date())
+  if (opts.seed) await seedDatabase(db, base().getTime())
   // the demo data's pictures, rendered at seed time (and reused from the folder after that)
   const pictures = opts.seed ? await seedPictures(resolve(opts.pictureDir ?? 'data/seed-pictures')) : null
 
-  const clock = opts.now ?? (() => new Date())
+  // The development tools move the service clock by an offset over the real (or test) clock.
+  let offset = 0
   const ctx: AppContext = {
     db,
     settings: loadSettings(db, opts.settings),
-    now: () => clock().getTime(),
+    now: () => base().getTime() + offset,
+    clock: {
+      set: at => void (offset = at - base().getTime()),
+      advance: ms => void (offset += ms),
+      reset: () => void (offset = 0),
+    },
     exposeCodes: opts.exposeCodes ?? false,
+    devTools: opts.devTools ?? false,
     uploadDir: resolve(opts.uploadDir ?? 'data/uploads'),
   }
   app.decorate('ctx', ctx)
-  app.decorate('services', createServices(ctx))
+  app.decorate('services', createServices(ctx, { smsSender: opts.smsSender }))
 
   // CORS first: a sign-in refusal thrown by the auth hook must still reach the browser.
   await app.register(cors, {
     origin: opts.corsOrigins ?? [],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-App-Platform'],
     maxAge: 600,
   })
   registerErrorHandling(app)
+  registerValidation(app)
   registerAuth(app)
   registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
@@ -105,12 +149,27 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(accountRoutes)
+  await app.register(signUpRoutes)
+  await app.register(memberAccountRoutes)
   await app.register(uploadRoutes)
   await app.register(ventureRoutes)
   await app.register(blindOrderRoutes)
+  await app.register(snapupRoutes)
+  await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(mallOrderRoutes)
+  await app.register(addressRoutes)
+  await app.register(exchangeRoutes)
+  await app.register(dailyRoutes)
+  await app.register(referralRoutes)
+  await app.register(energyRoutes)
+  await app.register(protocolRoutes)
   await app.register(siteRoutes)
   await app.register(pictureRoutes, { pictures })
+  if (ctx.devTools) {
+    app.log.warn('development tools are on (/dev/)')
+    await app.register(devRoutes, { prefix: '/dev' })
+  }
   await app.register(fileRoutes, { uploadDir: ctx.uploadDir, webRoot: opts.webRoot && resolve(opts.webRoot) })
 
   return app

@@ -5,8 +5,18 @@ import type { Settings } from './settings'
 export interface AppContext {
   db: DB
   settings: Settings
-  /** epoch milliseconds from the injectable clock */
+  /** epoch milliseconds from the injectable clock; read it at each use, never keep a copy */
   now: () => number
+  /** moves the service clock (development tools and tests) */
+  clock: {
+    /** from now on `now()` answers `at` (epoch ms) and runs on from there */
+    set(at: number): void
+    advance(ms: number): void
+    /** back to the real (or test) clock */
+    reset(): void
+  }
+  /** the /dev/ tools are registered */
+  devTools: boolean
   /** answer captcha and SMS codes in readable form (tests, local demos) */
   exposeCodes: boolean
   uploadDir: string

@@ -43,6 +43,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   // Invitation links need an absolute address; without a setting, this one.
   if (!app.ctx.settings.h5Url) app.ctx.settings.h5Url = url
+  if (!app.ctx.settings.serviceUrl) app.ctx.settings.serviceUrl = url
   return { url, appUrl: `${url}/qsh5/`, port, app, close: () => app.close() }
 }
 
@@ -56,12 +57,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     webRoot: env.WEB_ROOT || 'dist',
     uploadDir: env.UPLOAD_DIR || 'data/uploads',
     exposeCodes: env.EXPOSE_CODES === '1',
+    devTools: env.DEV_TOOLS === '1',
     corsOrigins: list(env.CORS_ORIGINS) ?? DEV_CORS_ORIGINS,
     trustProxy: env.TRUST_PROXY === '1',
     logger: true,
     // warnings and failures only, unless asked for request logs
     logLevel: (['error', 'warn', 'info', 'debug'] as const).find(l => l === env.LOG_LEVEL) ?? 'warn',
-    settings: env.H5_URL ? { h5Url: env.H5_URL } : undefined,
+    settings: {
+      ...(env.H5_URL ? { h5Url: env.H5_URL } : {}),
+      ...(env.SERVICE_URL ? { serviceUrl: env.SERVICE_URL } : {}),
+    },
   }
 }
 

@@ -7,27 +7,70 @@ import type { DB } from './db/database'
 export interface Settings {
   /** address of the H5 site; invitation links point there */
   h5Url: string
+  /** public address of this service; absolute picture addresses it answers start with it */
+  serviceUrl: string
   sessionTtlHours: number
+  /** signed-in sessions a member may hold at once; a new sign-in ends the oldest beyond it */
+  sessionsPerMember: number
   captchaTtlSeconds: number
   captchaPerMinute: number
   loginFailPerAccount: number
   loginFailPerAddress: number
   loginFailWindowMinutes: number
   uploadMaxBytes: number
+  /** pictures one member may upload per hour */
+  uploadsPerHour: number
+  /** bytes one member may keep in uploads in all */
+  uploadQuotaBytes: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
+  smsTtlSeconds: number
+  /** codes one number may be sent per hour, whatever the purpose */
+  smsPerNumberPerHour: number
+  /** wrong codes a number may type within the window before its codes stop working */
+  smsWrongLimit: number
+  smsWrongWindowMinutes: number
+  /** snap-up resale: service fee taken from the payout, per cent of the order money */
+  purchaseResaleFeePercent: number
+  /** snap-up resale: what the resale adds to the order money, per cent */
+  purchaseResaleMarkupPercent: number
+  /** an order transfer not accepted or refused within this many hours has expired */
+  cessionTtlHours: number
+  /** recipient look-ups a member may make per ten minutes (each answers a legal name) */
+  cessionLookupsPer10Min: number
+  /** cents of `shop_score` credited for the daily check-in */
+  signInReward: number
+  /** cents of `shop_score` credited for the first share to moments of a day */
+  dailyShareReward: number
+  /** the company that signs the membership agreement with members (甲方 of its PDF) */
+  protocolParty: string
 }
 
 export const DEFAULT_SETTINGS: Settings = {
   h5Url: '',
+  serviceUrl: '',
   sessionTtlHours: 7 * 24,
+  sessionsPerMember: 5,
   captchaTtlSeconds: 5 * 60,
   captchaPerMinute: 30,
   loginFailPerAccount: 5,
   loginFailPerAddress: 20,
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadsPerHour: 20,
+  uploadQuotaBytes: 100 * 1024 * 1024,
   authStatusShow: 1,
+  smsTtlSeconds: 5 * 60,
+  smsPerNumberPerHour: 10,
+  smsWrongLimit: 5,
+  smsWrongWindowMinutes: 15,
+  purchaseResaleFeePercent: 1,
+  purchaseResaleMarkupPercent: 5,
+  cessionTtlHours: 24,
+  cessionLookupsPer10Min: 10,
+  signInReward: 100,
+  dailyShareReward: 100,
+  protocolParty: '岚禾（杭州）健康食品有限公司',
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)
@@ -50,5 +93,6 @@ export function loadSettings(db: DB, overrides: Partial<Settings> = {}): Setting
     if (value !== undefined && key in DEFAULT_SETTINGS) (settings as unknown as Record<string, unknown>)[key] = value
   }
   settings.h5Url = settings.h5Url.replace(/\/+$/, '')
+  settings.serviceUrl = settings.serviceUrl.replace(/\/+$/, '')
   return settings
 }

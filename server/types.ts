@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import type { AppContext } from './context'
 import type { Services } from './services'
 import type { SignedInMember } from './services/auth'
@@ -17,4 +18,10 @@ declare module 'fastify' {
   }
 }
 
-export {}
+/**
+ * A routes file: `export const xRoutes: Routes = async app => { app.post('/x', { schema }, …) }`.
+ * Request types (body, querystring, params) follow from the schemas written `as const`.
+ */
+export type Routes<Options extends Record<string, unknown> = Record<never, never>> = FastifyPluginAsyncJsonSchemaToTs<{
+  Options: Options
+}>

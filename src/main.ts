@@ -13,7 +13,7 @@ import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
-import { pubMain } from '@/core/nav'
+import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
 import { isEnvelope } from '@/core/api'
 
@@ -23,6 +23,8 @@ const web = installPlatform(createWebPlatform({
   entry: ENTRY_PAGE,
   defaultTitle: settings.appName,
   load: loadPage,
+  // A tap never dies silently: a page not in this build, or one whose code did not arrive.
+  onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
 })) as ReturnType<typeof createWebPlatform>
 
 // A failed call nobody asked to hear about was already reported (or is silent by design).

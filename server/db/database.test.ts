@@ -23,6 +23,27 @@ describe('migrate', () => {
     expect(db.prepare('INSERT INTO t (a, b) VALUES (1, ?)').run('x').changes).toBe(1)
   })
 
+  it('applies a step numbered below the highest applied one, as branches land in any order', () => {
+    writeFileSync(join(dir, '001_first.sql'), 'CREATE TABLE t (a INTEGER);')
+    writeFileSync(join(dir, '070_later_range.sql'), 'CREATE TABLE u (a INTEGER);')
+    const db = new Database(':memory:')
+    expect(migrate(db, dir)).toBe(70)
+    writeFileSync(join(dir, '020_landed_after.sql'), 'CREATE TABLE v (a INTEGER);')
+    expect(migrate(db, dir)).toBe(70)
+    expect(db.prepare('INSERT INTO v (a) VALUES (1)').run().changes).toBe(1)
+    expect(migrate(db, dir)).toBe(70)
+  })
+
+  it('takes a database from before the applied-steps table as having applied up to its user_version', () => {
+    writeFileSync(join(dir, '001_first.sql'), 'CREATE TABLE t (a INTEGER);')
+    writeFileSync(join(dir, '002_more.sql'), 'ALTER TABLE t ADD COLUMN b TEXT;')
+    const db = new Database(':memory:')
+    db.exec('CREATE TABLE t (a INTEGER)')
+    db.pragma('user_version = 1')
+    expect(migrate(db, dir)).toBe(2)
+    expect(db.prepare('INSERT INTO t (a, b) VALUES (1, ?)').run('x').changes).toBe(1)
+  })
+
   it('leaves nothing of a failing step behind', () => {
     writeFileSync(join(dir, '001_first.sql'), 'CREATE TABLE t (a INTEGER);')
     writeFileSync(join(dir, '002_broken.sql'), 'CREATE TABLE u (a INTEGER); INSERT INTO nowhere VALUES (1);')

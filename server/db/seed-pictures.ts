@@ -9,7 +9,9 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { staticPictures } from '../art/static-art'
 import { seedArtwork } from './art'
+import { exchangeArtwork } from './art-exchange'
 import { mallArtwork } from './art-mall'
+import { referralArtwork } from './art-referral'
 import { ventureArtwork } from './art-venture'
 import { boxOf, pixels } from './picture-boxes'
 
@@ -40,9 +42,14 @@ export type Picture = PictureVariant[]
 export const PICTURE_TYPES: Record<PictureFormat, string> = { avif: 'image/avif', webp: 'image/webp', jpeg: 'image/jpeg', png: 'image/png' }
 const EXTENSION: Record<PictureFormat, string> = { avif: 'avif', webp: 'webp', jpeg: 'jpg', png: 'png' }
 
+/** Every seeded drawing by file name (name.svg), as served under /uploads/seed/. */
+export function seedDrawings(): Map<string, string> {
+  return new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
+}
+
 /** Every seeded drawing with the size and formats it is served in. */
 export function pictureSpecs(): PictureSpec[] {
-  const drawings: [string, string][] = [...seedArtwork(), ...mallArtwork(), ...ventureArtwork()].map(([name, svg]) => [name.replace(/\.svg$/, ''), svg])
+  const drawings: [string, string][] = [...seedDrawings()].map(([name, svg]) => [name.replace(/\.svg$/, ''), svg])
   for (const p of staticPictures()) drawings.push([p.file.replace(/\.\w+$/, ''), p.svg])
   return drawings.map(([stem, svg]) => {
     const box = boxOf(stem)

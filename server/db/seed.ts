@@ -4,6 +4,9 @@ import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
 import { seedMall } from './seed-mall'
+import { seedShop } from './seed-shop'
+import { seedReferralContent, seedReferralHistory } from './seed-referral'
+import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
@@ -58,10 +61,10 @@ const MEMBERS: SeedMember[] = [
     created: '2025-03-08 10:24:36',
     temp_get_time: '2026-12-20',
     wallet: {
-      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2460.00',
+      balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
       shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '3000.00', usertx_yiti: '500.00',
       usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
-      temp_team_commission: '128.80', temp_purchase_commission: '46.50',
+      // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
   {
@@ -158,6 +161,11 @@ const VERSION = {
   url: 'https://download.lanhe-mall.example/app/lanhe-mall-2.4.2.apk',
   is_must: 0,
   created: '2026-11-25 10:00:00',
+  // The web build is the H5 site's own /qsh5/, worked out from the settings.
+  packages: [
+    ['android', 'https://download.lanhe-mall.example/app/lanhe-mall-2.4.2.apk', 'f3b1c1a52e4f5b0f6d3c9a8e7b2d4c6a1e0f9b8c7d6e5f4a3b2c1d0e9f8a7b6c'],
+    ['ios', 'https://apps.apple.com/cn/app/id6450213987', ''],
+  ] as const,
 }
 
 // Demo passwords are hashed once per process; each demo member still gets its own salt.
@@ -169,10 +177,17 @@ const hashFor = (account: string, password: string) => {
 
 export const isEmpty = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0
 
-/** Fills an empty database with the demo data. Does nothing when members exist. */
-export async function seed(db: DB): Promise<boolean> {
+/**
+ * Fills an empty database with the demo data. Does nothing when members exist.
+ * `now` (the service clock) dates the few records that must be fresh when seeded.
+ */
+export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedMall(db) // only when the mall is empty, also in a database seeded before the mall existed
-  if (!isEmpty(db)) return false
+  seedReferralContent(db)
+  if (!isEmpty(db)) {
+    seedShop(db) // likewise for a database seeded before the shop's orders existed
+    return false
+  }
   const hashes = new Map<string, string>()
   for (const m of MEMBERS) if (m.password) hashes.set(m.account, await hashFor(m.account, m.password))
 
@@ -200,6 +215,7 @@ export async function seed(db: DB): Promise<boolean> {
   const insertVersion = db.prepare(
     'INSERT INTO app_versions (version_id, version_code, version_desc, url, is_must, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   )
+  const insertPackage = db.prepare('INSERT INTO app_packages (version_id, platform, url, sha256) VALUES (?, ?, ?, ?)')
 
   db.transaction(() => {
     LEVELS.forEach((name, i) => insertLevel.run(i + 1, name))
@@ -228,7 +244,11 @@ export async function seed(db: DB): Promise<boolean> {
     for (const c of CONTENTS) insertContent.run(c.key, c.title, c.content, c.no_close ?? 0, chinaTime(c.updated))
     for (const n of NOTICES) insertNotice.run(n.title, n.content, chinaTime(n.created))
     insertVersion.run(VERSION.version_id, VERSION.version_code, VERSION.version_desc, VERSION.url, VERSION.is_must, chinaTime(VERSION.created))
+    for (const [platform, url, sha256] of VERSION.packages) insertPackage.run(VERSION.version_id, platform, url, sha256)
   })()
   seedVenture(db)
+  seedShop(db)
+  seedReferralHistory(db)
+  seedSnapup(db, now)
   return true
 }

@@ -30,6 +30,13 @@ export class RateLimiter {
     return true
   }
 
+  /** Gives back the latest hit of the key (an attempt that turned out fine). */
+  release(key: string): void {
+    const list = this.hits.get(key)
+    list?.pop()
+    if (list && list.length === 0) this.hits.delete(key)
+  }
+
   reset(key: string): void {
     this.hits.delete(key)
   }

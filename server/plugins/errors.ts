@@ -1,9 +1,14 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from '../lib/envelope'
 import { ApiError, Status } from '../lib/errors'
 import { validationMessage } from '../lib/validation'
 
 const BUSY = '服务繁忙，请稍后再试'
+const BAD_ADDRESS = '请求的地址不正确'
+
+/** Deepest nesting of a JSON body; hashing or walking anything deeper could exhaust the stack. */
+export const MAX_JSON_DEPTH = 32
 
 /** Framework and plugin errors that are the sender's fault, by error code. */
 function clientErrorMessage(err: FastifyError, uploadMaxBytes: number): string | null {
@@ -26,6 +31,9 @@ function clientErrorMessage(err: FastifyError, uploadMaxBytes: number): string |
     case 'FST_FIELDS_LIMIT':
     case 'FST_PROTO_VIOLATION':
       return '上传内容不正确'
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return BAD_ADDRESS
   }
   if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return '请求无效'
   return null
@@ -34,6 +42,48 @@ function clientErrorMessage(err: FastifyError, uploadMaxBytes: number): string |
 function send(reply: FastifyReply, httpStatus: number, body: Envelope<null>) {
   // Bypass the route's response schema: a failure has no data to shape.
   return reply.code(httpStatus).serializer(JSON.stringify).type('application/json; charset=utf-8').send(body)
+}
+
+/** True when a JSON text nests arrays or objects deeper than `limit` (strings are skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: skip the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true
+    } else if (c === 0x5d || c === 0x7d) depth--
+  }
+  return false
+}
+
+/**
+ * Answers for connections the framework drops before any route: a request line or headers
+ * too large (431), a body or headers that did not arrive in time (408), bytes that are not HTTP.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return
+  const [code, reason, msg] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时，请重试']
+        : [400, 'Bad Request', '请求无效']
+  const body = JSON.stringify({ status: Status.BAD_REQUEST, msg, data: null })
+  socket.end(
+    `HTTP/1.1 ${code} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n\r\n${body}`,
+  )
+}
+
+/** Bad URLs found by the router (`/%zz`, a path parameter too long): never echoed back. */
+export function frameworkErrors(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  request.log.info({ code: err.code }, 'bad request address')
+  return send(reply, 400, { status: Status.BAD_REQUEST, msg: BAD_ADDRESS, data: null })
 }
 
 /**
@@ -47,7 +97,9 @@ export function registerErrorHandling(app: FastifyInstance) {
       return send(reply, err.httpStatus, { status: err.status, msg: err.message, data: null })
     }
     if (err.validation) {
-      return send(reply, 200, { status: Status.BAD_REQUEST, msg: validationMessage(err.validation), data: null })
+      const part = err.validationContext as keyof NonNullable<typeof request.routeOptions.schema> | undefined
+      const schema = part ? request.routeOptions.schema?.[part] : undefined
+      return send(reply, 200, { status: Status.BAD_REQUEST, msg: validationMessage(err.validation, schema), data: null })
     }
     const msg = clientErrorMessage(err, app.ctx.settings.uploadMaxBytes)
     if (msg) {
@@ -66,8 +118,12 @@ export function registerErrorHandling(app: FastifyInstance) {
   const parseJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, {})
-    parseJson(request, body as string, done)
+    const text = body as string
+    if (text.trim() === '') return done(null, {})
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('too deep'), { code: 'FST_ERR_CTP_INVALID_JSON_BODY', statusCode: 400 }), undefined)
+    }
+    parseJson(request, text, done)
   })
   app.addHook('preValidation', async request => {
     if (request.method === 'POST' && request.body == null) request.body = {}

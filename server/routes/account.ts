@@ -1,23 +1,22 @@
-import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
-import type { LoginInput } from '../services/auth'
 import { WALLET_FIGURES } from '../services/members'
-import type { BaseProfileInput } from '../services/profile'
+import type { Routes } from '../types'
 
 const loginSchema = {
   body: {
     type: 'object',
     required: ['account', 'password', 'ca_code', 'ca_key'],
     properties: {
-      account: { type: 'string', minLength: 1, maxLength: 32 },
-      password: { type: 'string', minLength: 1, maxLength: 64 },
-      ca_code: { type: 'string', minLength: 1, maxLength: 16 },
-      ca_key: { type: 'string', minLength: 1, maxLength: 64 },
+      account: required(32),
+      password: required(64),
+      ca_code: required(16),
+      ca_key: required(64),
     },
   },
   response: okSchema(str),
-}
+} as const
 
 const userData = {
   type: 'object',
@@ -56,15 +55,15 @@ const profileSchema = {
     type: 'object',
     required: ['type'],
     properties: {
-      type: { type: 'string', maxLength: 16 },
-      truename: { type: 'string', maxLength: 64 },
-      address_first_code: { type: 'string', maxLength: 12 },
-      address_second_code: { type: 'string', maxLength: 12 },
-      address_third_code: { type: 'string', maxLength: 12 },
+      type: { ...text(16), title: '资料类型' },
+      truename: text(64),
+      address_first_code: text(12),
+      address_second_code: text(12),
+      address_third_code: text(12),
     },
   },
   response: okSchema({ type: 'null' }),
-}
+} as const
 
 const rightData = {
   type: 'object',
@@ -82,6 +81,8 @@ const rightData = {
           level: str,
           level_name: str,
           create_time: str,
+          // 1: a direct referral, whose phone number is shown whole
+          depth: int,
           direct_count: int,
           team_count: int,
           team_yesterday: str,
@@ -100,10 +101,10 @@ const rightData = {
   },
 }
 
-export async function accountRoutes(app: FastifyInstance) {
+export const accountRoutes: Routes = async app => {
   const { auth, members, profile } = app.services
 
-  app.post<{ Body: LoginInput }>('/login/account', { schema: loginSchema }, async request =>
+  app.post('/login/account', { schema: loginSchema }, async request =>
     ok(await auth.login(request.body, request.ip), '登录成功'),
   )
 
@@ -113,11 +114,17 @@ export async function accountRoutes(app: FastifyInstance) {
     ok(members.info(memberOf(request).id)),
   )
 
+  // Ends the session of the token sent: it answers 888 from then on.
+  app.post('/user/logout', { config: signedIn, schema: { response: okSchema({ type: 'null' }) } }, async request => {
+    auth.end(memberOf(request).sessionId)
+    return ok(null, '已退出登录')
+  })
+
   app.get('/user/right', { config: signedIn, schema: { response: okSchema(rightData) } }, async request =>
     ok(members.right(memberOf(request).id)),
   )
 
-  app.post<{ Body: BaseProfileInput }>('/account/update/update', { config: signedIn, schema: profileSchema }, async request =>
+  app.post('/account/update/update', { config: signedIn, schema: profileSchema }, async request =>
     ok(profile.updateBase(memberOf(request).id, request.body), '保存成功'),
   )
 }

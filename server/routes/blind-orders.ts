@@ -1,15 +1,16 @@
-import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { pagedData, pageFields, type PageQuery } from '../lib/paging'
+import { id } from '../lib/fields'
+import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
-const orderId = { type: 'integer', minimum: 1 } as const
 // The way or right is checked by the service, which can say what is missing.
-const orderBody = (extra: Record<string, object> = {}) => ({
-  type: 'object',
-  required: ['order_id'],
-  properties: { order_id: orderId, ...extra },
-})
+const orderBody = <const Extra extends Record<string, object> = Record<never, never>>(extra?: Extra) =>
+  ({
+    type: 'object',
+    required: ['order_id'],
+    properties: { order_id: id, ...(extra as Extra) },
+  }) as const
 
 const entry = { id: int, goods_img: str, goods_name: str, order_money: str, create_time: str, status: int }
 
@@ -20,7 +21,7 @@ const listSchema = {
     properties: { status: { type: 'string', enum: ['', '0', '1', '21', '22', '31'] }, ...pageFields(20) },
   },
   response: okSchema(pagedData({ type: 'object', properties: entry })),
-}
+} as const
 
 const detailSchema = {
   body: orderBody(),
@@ -40,31 +41,34 @@ const detailSchema = {
       config: { type: 'object', properties: { new_energy_day: str, new_energy_max: str } },
     },
   }),
-}
+} as const
 
-const resaleSchema = { body: orderBody({ deduct_type: { type: 'integer' } }), response: okSchema({ type: 'null' }) }
-const exchangeSchema = { body: orderBody({ type: { type: 'integer' } }), response: okSchema({ type: 'null' }) }
+const resaleSchema = { body: orderBody({ deduct_type: int }), response: okSchema({ type: 'null' }) } as const
+const exchangeSchema = {
+  body: orderBody({ type: { ...int, title: '转换方式' } }),
+  response: okSchema({ type: 'null' }),
+} as const
 
 /** The member's blind-box orders: list, detail, resale and conversion. */
-export async function blindOrderRoutes(app: FastifyInstance) {
+export const blindOrderRoutes: Routes = async app => {
   const { blindOrders } = app.services
   const member = { auth: 'member' } as const
 
-  app.post<{ Body: { status?: string } & PageQuery }>('/order/purchase/blind/list', { config: member, schema: listSchema }, async request =>
-    ok(blindOrders.list(memberOf(request).id, Number(request.body.status) || null, request.body.page, request.body.limit)),
+  app.post('/order/purchase/blind/list', { config: member, schema: listSchema }, async request =>
+    ok(blindOrders.list(memberOf(request).id, Number(request.body.status) || null, request.body)),
   )
 
-  app.post<{ Body: { order_id: number } }>('/order/purchase/blind/info', { config: member, schema: detailSchema }, async request =>
+  app.post('/order/purchase/blind/info', { config: member, schema: detailSchema }, async request =>
     ok(blindOrders.detail(memberOf(request).id, request.body.order_id)),
   )
 
-  app.post<{ Body: { order_id: number; deduct_type?: number } }>(
+  app.post(
     '/order/purchase/blind/resale',
     { config: member, schema: resaleSchema },
     async request => ok(blindOrders.resell(memberOf(request).id, request.body.order_id, request.body.deduct_type), '已提交转售'),
   )
 
-  app.post<{ Body: { order_id: number; type?: number } }>(
+  app.post(
     '/order/purchase/blind/exchange',
     { config: member, schema: exchangeSchema },
     async request => ok(blindOrders.exchange(memberOf(request).id, request.body.order_id, request.body.type), '兑换成功'),

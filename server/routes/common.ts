@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { required, whole } from '../lib/fields'
 import { areaChildren } from '../services/area'
+import { appPlatform } from '../services/content'
+import type { Routes } from '../types'
 
 const configData = {
   type: 'object',
@@ -19,7 +21,7 @@ const configData = {
 
 const versionData = {
   type: 'object',
-  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str },
+  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str, sha256: str },
 }
 
 const captchaData = {
@@ -32,21 +34,21 @@ const bannerSchema = {
     type: 'object',
     required: ['position'],
     properties: {
-      position: { type: 'string', minLength: 1, maxLength: 32 },
-      limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+      position: required(32),
+      limit: { ...whole(1, 50), default: 10 },
     },
   },
   response: okSchema({
     type: 'array',
     items: { type: 'object', properties: { id: int, image: str, title: str, link: str } },
   }),
-}
+} as const
 
 const keyBody = {
   type: 'object',
   required: ['key'],
-  properties: { key: { type: 'string', minLength: 1, maxLength: 64 } },
-}
+  properties: { key: required(64) },
+} as const
 
 const tagSchema = {
   body: keyBody,
@@ -54,7 +56,7 @@ const tagSchema = {
     type: 'object',
     properties: { title: str, content: str, update_time: str, no_close: int, video_id: str },
   }),
-}
+} as const
 
 const tagListSchema = {
   body: keyBody,
@@ -62,7 +64,7 @@ const tagListSchema = {
     type: 'array',
     items: { type: 'object', properties: { id: int, title: str, content: str, create_time: str } },
   }),
-}
+} as const
 
 const areaSchema = {
   body: {
@@ -70,32 +72,34 @@ const areaSchema = {
     properties: { pcode: { type: 'string', pattern: '^(0|[0-9]{6})?$' } },
   },
   response: okSchema({ type: 'array', items: { type: 'object', properties: { code: str, name: str } } }),
-}
+} as const
 
-export async function commonRoutes(app: FastifyInstance) {
+export const commonRoutes: Routes = async app => {
   const { content, captcha } = app.services
 
   app.post('/common/config', { schema: { response: okSchema(configData) } }, async () => ok(content.config()))
 
-  app.post('/common/version', { schema: { response: okSchema(versionData) } }, async () => ok(content.version()))
+  app.post('/common/version', { schema: { response: okSchema(versionData) } }, async request =>
+    ok(content.version(appPlatform(request.headers['x-app-platform']))),
+  )
 
   app.post('/common/captcha', { schema: { response: okSchema(captchaData) } }, async request =>
     ok(captcha.issue(request.ip)),
   )
 
-  app.post<{ Body: { position: string; limit: number } }>('/common/banner', { schema: bannerSchema }, async request =>
+  app.post('/common/banner', { schema: bannerSchema }, async request =>
     ok(content.banners(request.body.position, request.body.limit)),
   )
 
-  app.post<{ Body: { key: string } }>('/common/tag', { schema: tagSchema }, async request =>
+  app.post('/common/tag', { schema: tagSchema }, async request =>
     ok(content.tag(request.body.key)),
   )
 
-  app.post<{ Body: { key: string } }>('/common/tag_list', { schema: tagListSchema }, async request =>
+  app.post('/common/tag_list', { schema: tagListSchema }, async request =>
     ok(content.tagList(request.body.key)),
   )
 
-  app.post<{ Body: { pcode?: string } }>('/common/area', { schema: areaSchema }, async request =>
+  app.post('/common/area', { schema: areaSchema }, async request =>
     ok(areaChildren(request.body.pcode)),
   )
 }

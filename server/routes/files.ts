@@ -1,31 +1,25 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-
-// Served pictures must never be taken for a page or a script.
-const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
+import { appPolicy } from '../lib/app-policy'
 
 /** Uploaded files and the built H5 app (the seeded pictures: routes/pictures.ts). */
 export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
+  // Uploaded pictures are served by routes/upload.ts, which knows whose they are.
   mkdirSync(opts.uploadDir, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: opts.uploadDir,
-    prefix: '/uploads/',
-    index: false,
-    dotfiles: 'deny',
-    cacheControl: false,
-    // nosniff comes with every answer (app onSend hook)
-    setHeaders(res) {
-      res.setHeader('Content-Security-Policy', PICTURE_CSP)
-      // names are random and never reused
-      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-    },
-  })
 
   app.get('/', (request, reply) => reply.redirect('/qsh5/'))
   app.get('/qsh5', (request, reply) => reply.redirect('/qsh5/'))
 
   if (opts.webRoot && existsSync(opts.webRoot)) {
+    const policy = appPolicy(opts.webRoot)
+    // The same address answers plain, gzip or brotli bytes by the request's Accept-Encoding.
+    // Added last, beside what else varies (CORS: Origin).
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/qsh5/')) return
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary)) reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    })
     await app.register(fastifyStatic, {
       root: opts.webRoot,
       prefix: '/qsh5/',
@@ -38,6 +32,10 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       setHeaders(res, path) {
         const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (/\.html(\.(br|gz))?$/.test(path)) {
+          res.setHeader('Content-Security-Policy', policy)
+          res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+        }
       },
     })
   } else {

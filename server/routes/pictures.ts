@@ -1,9 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { staticPictures } from '../art/static-art'
-import { seedArtwork } from '../db/art'
-import { mallArtwork } from '../db/art-mall'
-import { ventureArtwork } from '../db/art-venture'
-import { pickVariant, type Picture } from '../db/seed-pictures'
+import { pickVariant, seedDrawings, type Picture } from '../db/seed-pictures'
 
 // Served pictures must never be taken for a page or a script.
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
@@ -27,7 +24,7 @@ function send(request: FastifyRequest, reply: FastifyReply, picture: Picture) {
  */
 export async function pictureRoutes(app: FastifyInstance, opts: { pictures: Map<string, Picture> | null }) {
   const pictures = opts.pictures ?? new Map<string, Picture>()
-  const svgs = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork()])
+  const svgs = seedDrawings()
   const fixed = new Set(staticPictures().map(p => p.file.replace(/\.\w+$/, '')))
   const find = (name: string, atFixedPath: boolean): Picture | undefined => {
     const [, stem, ext] = NAME.exec(name) ?? []

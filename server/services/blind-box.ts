@@ -98,7 +98,7 @@ const EDITIONS: [string, number, number][] = [
 const EDITION_WEIGHT = EDITIONS.reduce((sum, e) => sum + e[2], 0)
 
 /** Deterministic numbers from a text, so a date always gets the same goods. */
-function randomFrom(text: string) {
+export function randomFrom(text: string) {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0
   let s = h || 1
@@ -138,7 +138,7 @@ function makeGoods(day: string, templateId: number, index: number, random: () =>
 // About three in ten items go to demo shoppers, more of them early in the group.
 const RIVAL_SHARE = 0.3
 
-function rivalPlan(count: number, spanMs: number, random: () => number): Map<number, number> {
+export function rivalPlan(count: number, spanMs: number, random: () => number): Map<number, number> {
   const n = Math.floor(count * RIVAL_SHARE)
   const order = Array.from({ length: count }, (_, i) => i)
   for (let i = order.length - 1; i > 0; i--) {

@@ -2,11 +2,23 @@ import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDateTime } from '../lib/format'
 
+export const APP_PLATFORMS = ['android', 'ios', 'web'] as const
+export type AppPlatform = (typeof APP_PLATFORMS)[number]
+
+/** The platform a client names in its `X-App-Platform` header, or null. */
+export function appPlatform(header: string | string[] | undefined): AppPlatform | null {
+  const value = (Array.isArray(header) ? header[0] : header)?.trim().toLowerCase()
+  return (APP_PLATFORMS as readonly string[]).includes(value ?? '') ? (value as AppPlatform) : null
+}
+
 export function createContentService(ctx: AppContext) {
   const { db } = ctx
   const configRows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM app_config')
   const latestVersion = db.prepare<[], { version_id: number; version_code: string; version_desc: string; url: string; is_must: number }>(
     'SELECT version_id, version_code, version_desc, url, is_must FROM app_versions ORDER BY version_id DESC LIMIT 1',
+  )
+  const packageOf = db.prepare<[number, string], { url: string; sha256: string }>(
+    'SELECT url, sha256 FROM app_packages WHERE version_id = ? AND platform = ?',
   )
   const banners = db.prepare<[string, number], { id: number; image: string; title: string; link: string }>(
     'SELECT id, image, title, link FROM banners WHERE position = ? AND enabled = 1 ORDER BY sort, id LIMIT ?',
@@ -24,10 +36,17 @@ export function createContentService(ctx: AppContext) {
       return Object.fromEntries(configRows.all().map(r => [r.key, JSON.parse(r.value)]))
     },
 
-    version() {
+    /**
+     * The newest version as the asking platform gets it: the Android package and its SHA-256,
+     * the iOS address, or the web build. A client that names no platform gets the version's own address.
+     */
+    version(platform: AppPlatform | null) {
       const v = latestVersion.get()
       if (!v) throw fail('暂无版本信息', Status.NOT_FOUND)
-      return v
+      const pkg = platform ? packageOf.get(v.version_id, platform) : undefined
+      if (pkg) return { ...v, url: pkg.url, sha256: pkg.sha256 }
+      if (platform === 'web') return { ...v, url: `${ctx.settings.h5Url}/qsh5/`, sha256: '' }
+      return { ...v, sha256: '' }
     },
 
     banners: (position: string, limit: number) => banners.all(position, limit),

@@ -1,26 +1,74 @@
 import type { AppContext } from '../context'
+import { createAccountService } from './accounts'
+import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
 import { createBlindOrderService } from './blind-orders'
 import { createCaptchaService } from './captcha'
+import { createCessionService } from './cessions'
+import { createCommentStore } from './comments'
 import { createContentService } from './content'
+import { createIdentityService } from './identity'
+import { createDailyService } from './daily'
+import { createExchangeService } from './exchange'
+import { createEnergyService } from './energy'
 import { createMallService } from './mall'
+import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
+import { createTrackingService } from './parcels'
+import { createPasswordGuard } from './password-guard'
 import { createProfileService } from './profile'
+import { createProtocolService } from './protocol'
+import { createReferralService } from './referral'
+import { createSmsService, type SmsSender } from './sms'
+import { createPurchaseOrderService } from './purchase-orders'
+import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
 import { createVentureService } from './venture'
 
-export function createServices(ctx: AppContext) {
+export interface ServiceOptions {
+  /** where SMS codes go; by default nowhere */
+  smsSender?: SmsSender
+}
+
+export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
+  const passwordGuard = createPasswordGuard(ctx)
+  const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
+  const sms = createSmsService(ctx, opts.smsSender)
+  const addresses = createAddressService(ctx)
   return {
     captcha,
-    auth: createAuthService(ctx, { checkCaptcha: captcha.check }),
+    addresses,
+    /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
+    passwordGuard,
+    auth,
+    sms,
+    accounts: createAccountService(ctx, {
+      sms,
+      checkCaptcha: captcha.check,
+      startSession: auth.startSession,
+      endSessions: auth.endSessions,
+      verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
+    }),
+    identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),
+    comments: createCommentStore(ctx.db),
     content: createContentService(ctx),
+    daily: createDailyService(ctx),
+    exchange: createExchangeService(ctx),
+    energy: createEnergyService(ctx),
     mall: createMallService(ctx),
+    mallOrders: createMallOrderService(ctx),
+    parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
+    protocol: createProtocolService(ctx),
+    referral: createReferralService(ctx),
     uploads: createUploadService(ctx),
     venture: createVentureService(ctx),
+    snapup: createSnapupService(ctx),
+    purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),
+    cessions: createCessionService(ctx),
   }
 }
 

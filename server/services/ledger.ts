@@ -25,24 +25,30 @@ export function createLedger(db: DB) {
     `INSERT INTO wallet_ledger (member_id, figure, amount, balance_after, kind, note, ref_type, ref_id, create_time)
      VALUES (@memberId, @figure, @amount, @after, @kind, @note, @refType, @refId, @at)`,
   )
-  const updates = new Map<WalletFigure, Statement<[number, number, number], { after: number }>>()
-  const update = (figure: WalletFigure) => {
-    let stmt = updates.get(figure)
+  const updates = new Map<string, Statement<[number, number, number], { after: number }>>()
+  const update = (figure: WalletFigure, floor: boolean) => {
+    const id = `${figure}${floor ? '' : ' free'}`
+    let stmt = updates.get(id)
     if (!stmt) {
       // the column name goes into the statement, so only known figures pass
       if (!WALLET_FIGURES.includes(figure)) throw new Error(`unknown wallet figure ${figure}`)
+      // both forms take the same three parameters
       stmt = db.prepare(
-        `UPDATE wallets SET ${figure} = ${figure} + ? WHERE member_id = ? AND ${figure} + ? >= 0 RETURNING ${figure} AS after`,
+        `UPDATE wallets SET ${figure} = ${figure} + ? WHERE member_id = ? AND (${floor ? `${figure} + ? >= 0` : '? IS NOT NULL'})
+         RETURNING ${figure} AS after`,
       )
-      updates.set(figure, stmt)
+      updates.set(id, stmt)
     }
     return stmt
   }
 
   return {
-    /** False when a take would leave the figure below zero; nothing is written then. */
-    change(entry: LedgerEntry): boolean {
-      const row = update(entry.figure).get(entry.amount, entry.memberId, entry.amount)
+    /**
+     * False when a take would leave the figure below zero; nothing is written then.
+     * `mayGoNegative` is for counters that are sums of other figures, not money to spend.
+     */
+    change(entry: LedgerEntry, opts: { mayGoNegative?: boolean } = {}): boolean {
+      const row = update(entry.figure, !opts.mayGoNegative).get(entry.amount, entry.memberId, entry.amount)
       if (!row) return false
       insert.run({ ...entry, after: row.after })
       return true

@@ -1,6 +1,9 @@
 import type { AppContext } from '../context'
+import { fail, Status } from '../lib/errors'
 import { money } from '../lib/format'
+import { paged } from '../lib/paging'
 import { seedPicture } from '../db/art'
+import { createCommentStore } from './comments'
 
 /** mallCate's own first entry: the home grid shows "全部分类" for it. */
 export const ALL_CATEGORY_ID = 1
@@ -45,6 +48,14 @@ const flag = (text: string | undefined) => (text === '0' || text === '1' ? Numbe
 
 export function createMallService(ctx: AppContext) {
   const { db } = ctx
+  const comments = createCommentStore(db)
+  const goodsById = db.prepare<[number], { id: number; name: string; head_img: string; goods_sn: string; content: string; sale_count: number; point: number }>(
+    'SELECT id, name, head_img, goods_sn, content, sale_count, point FROM mall_goods WHERE id = ? AND status = 1',
+  )
+  const specsOf = db.prepare<[number], { id: number; item_name: string; sale_price: number; sale_bond_balance: number; sale_bond_shop_bond: number; stock: number }>(
+    `SELECT id, item_name, sale_price, sale_bond_balance, sale_bond_shop_bond, stock
+       FROM mall_goods_specs WHERE goods_id = ? AND enabled = 1 ORDER BY sort, id`,
+  )
 
   const categories = db.prepare<[number], { id: number; title: string; icon: string }>(
     'SELECT id, title, icon FROM mall_categories WHERE enabled = 1 ORDER BY sort DESC, id LIMIT ?',
@@ -95,9 +106,7 @@ export function createMallService(ctx: AppContext) {
         ext: flag(q.ext_app_show),
         kw: keywords ? containsPattern(keywords) : null,
       }
-      const count = countGoods.get(filters)!.n
-      const offset = (q.page - 1) * q.limit
-      const list = offset >= count ? [] : pageGoods.all({ ...filters, limit: q.limit, offset }).map(row => ({
+      return paged(q, countGoods.get(filters)!.n, w => pageGoods.all({ ...filters, ...w }), row => ({
         id: row.id,
         name: row.name,
         head_img: row.head_img,
@@ -111,7 +120,24 @@ export function createMallService(ctx: AppContext) {
           sale_bond_shop_bond: money(row.sale_bond_shop_bond),
         }),
       }))
-      return { list, count }
+    },
+
+    /** The goods detail: the goods, its enabled specs in their order, and the latest reviews. */
+    info(id: number) {
+      const goods = goodsById.get(id)
+      if (!goods) throw fail('商品不存在或已下架', Status.NOT_FOUND)
+      return {
+        info: { ...goods, point: money(goods.point) },
+        spec: specsOf.all(id).map(s => ({
+          id: s.id,
+          item_name: s.item_name,
+          sale_price: money(s.sale_price),
+          sale_bond_balance: money(s.sale_bond_balance),
+          sale_bond_shop_bond: money(s.sale_bond_shop_bond),
+          stock: s.stock,
+        })),
+        comment: comments.latest('mall', id),
+      }
     },
   }
 }

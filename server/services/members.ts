@@ -1,7 +1,8 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDateTime, maskPhone, money } from '../lib/format'
+import { chinaTime, formatDate, formatDateTime, maskPhone, money } from '../lib/format'
 import { areaName } from './area'
+import { invitationLink } from './referral'
 
 /** Wallet figures shown to the member, all kept in cents. */
 export const WALLET_FIGURES = [
@@ -38,6 +39,8 @@ type WalletRow = Record<(typeof WALLET_FIGURES)[number], number | null>
 
 interface TeamRow {
   id: number
+  parent_id: number
+  depth: number
   account: string
   nickname: string
   avatar: string
@@ -45,12 +48,11 @@ interface TeamRow {
   level_name: string
   create_time: number
   is_active: number
-  direct_count: number
-  team_count: number
 }
 
 // Referral chains are shallow; the cap only guards against a bad parent loop.
 const MAX_DEPTH = 64
+const DAY_MS = 24 * 3600_000
 
 export function createMemberService(ctx: AppContext) {
   const { db, settings } = ctx
@@ -65,32 +67,22 @@ export function createMemberService(ctx: AppContext) {
       WHERE m.id = ?`,
   )
 
-  // Every member below `root`, with the direct referral of root it hangs under.
-  const descendants = `
-    WITH RECURSIVE tree(id, branch, depth) AS (
-      SELECT id, id, 1 FROM members WHERE parent_id = @root
-      UNION ALL
-      SELECT m.id, tree.branch, tree.depth + 1 FROM members m JOIN tree ON m.parent_id = tree.id
-       WHERE tree.depth < ${MAX_DEPTH}
-    )`
+  // Every member below `root`, with its depth (1: a direct referral).
   const teamRows = db.prepare<{ root: number }, TeamRow>(
-    `${descendants}
-     SELECT m.id, m.account, m.nickname, m.avatar, m.mobile, COALESCE(l.name, '') AS level_name,
-            m.create_time, m.is_active,
-            (SELECT COUNT(*) FROM members c WHERE c.parent_id = m.id) AS direct_count,
-            (SELECT COUNT(*) FROM tree t WHERE t.branch = m.id AND t.id <> m.id) AS team_count
-       FROM members m
+    `WITH RECURSIVE tree(id, depth) AS (
+       SELECT id, 1 FROM members WHERE parent_id = @root
+       UNION ALL
+       SELECT m.id, tree.depth + 1 FROM members m JOIN tree ON m.parent_id = tree.id WHERE tree.depth < ${MAX_DEPTH}
+     )
+     SELECT m.id, m.parent_id, t.depth, m.account, m.nickname, m.avatar, m.mobile, COALESCE(l.name, '') AS level_name,
+            m.create_time, m.is_active
+       FROM tree t
+       JOIN members m ON m.id = t.id
        LEFT JOIN member_levels l ON l.id = m.level_id
-      WHERE m.parent_id = @root
-      ORDER BY m.create_time DESC, m.id DESC`,
+      ORDER BY t.depth, m.create_time DESC, m.id DESC`,
   )
-  const teamCounters = db.prepare<{ root: number }, { direct_count: number; team_count: number; direct_active: number; team_active: number }>(
-    `${descendants}
-     SELECT COALESCE(SUM(t.depth = 1), 0) AS direct_count,
-            COUNT(*) AS team_count,
-            COALESCE(SUM(t.depth = 1 AND m.is_active = 1), 0) AS direct_active,
-            COALESCE(SUM(m.is_active = 1), 0) AS team_active
-       FROM tree t JOIN members m ON m.id = t.id`,
+  const turnover = db.prepare<[number, number, number], { money: number }>(
+    'SELECT COALESCE(SUM(order_money), 0) AS money FROM blind_orders WHERE member_id = ? AND create_time >= ? AND create_time < ?',
   )
 
   function info(id: number) {
@@ -127,30 +119,65 @@ export function createMemberService(ctx: AppContext) {
     }
   }
 
+  /**
+   * The whole referral network below the member, direct referrals first. A member sees the phone
+   * numbers of the people they invited themselves; deeper levels stay masked.
+   */
   function right(id: number) {
     const row = memberRow.get(id)
     if (!row) throw fail('用户不存在', Status.NOT_FOUND)
-    const team = teamRows.all({ root: id }).map(m => ({
-      id: m.id,
-      account: maskPhone(m.account),
-      nickname: m.nickname,
-      avatar: m.avatar,
-      mobile: maskPhone(m.mobile),
-      level: m.level_name,
-      level_name: m.level_name,
-      create_time: formatDateTime(m.create_time),
-      direct_count: m.direct_count,
-      team_count: m.team_count,
-      // turnover figures arrive with orders; none are kept yet
-      team_yesterday: money(0),
-      is_active: m.is_active,
-    }))
+    const rows = teamRows.all({ root: id })
+    const children = new Map<number, TeamRow[]>()
+    for (const m of rows) children.set(m.parent_id, [...(children.get(m.parent_id) ?? []), m])
+
+    // yesterday, China time: turnover of each member's own branch
+    const todayStart = chinaTime(formatDate(ctx.now()))
+    const own = new Map(rows.map(m => [m.id, turnover.get(m.id, todayStart - DAY_MS, todayStart)!.money]))
+    const branch = new Map<number, { size: number; money: number }>()
+    const sizeOf = (memberId: number): { size: number; money: number } => {
+      const known = branch.get(memberId)
+      if (known) return known
+      let size = 0
+      let sum = own.get(memberId) ?? 0
+      for (const child of children.get(memberId) ?? []) {
+        const sub = sizeOf(child.id)
+        size += 1 + sub.size
+        sum += sub.money
+      }
+      const result = { size, money: sum }
+      branch.set(memberId, result)
+      return result
+    }
+
+    const team = rows.map(m => {
+      const direct = m.depth === 1
+      const sub = sizeOf(m.id)
+      return {
+        id: m.id,
+        account: direct ? m.account : maskPhone(m.account),
+        nickname: m.nickname,
+        avatar: m.avatar,
+        mobile: direct ? m.mobile : maskPhone(m.mobile),
+        level: m.level_name,
+        level_name: m.level_name,
+        create_time: formatDateTime(m.create_time),
+        depth: m.depth,
+        direct_count: children.get(m.id)?.length ?? 0,
+        team_count: sub.size,
+        team_yesterday: money(sub.money),
+        is_active: m.is_active,
+      }
+    })
+    const directs = rows.filter(m => m.depth === 1)
     return {
       team,
-      memeber: teamCounters.get({ root: id }),
-      share: {
-        register: { h5: `${settings.h5Url}/qsh5/#/pages_my/pages/my/register/?code=${encodeURIComponent(row.share_code)}` },
+      memeber: {
+        direct_count: directs.length,
+        team_count: rows.length,
+        direct_active: directs.filter(m => m.is_active === 1).length,
+        team_active: rows.filter(m => m.is_active === 1).length,
       },
+      share: { register: { h5: invitationLink(settings.h5Url, row.share_code) } },
     }
   }
 

@@ -1,8 +1,12 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { formatDate, formatDateTime, money } from '../lib/format'
+import { paged, type PageQuery } from '../lib/paging'
 import { addDays, createBlindBoxStore, goodsStatus, isDay, type GoodsRow, type GroupRow } from './blind-box'
 import { createLedger } from './ledger'
+
+/** The deposit state of a booking whose group asks for none: a state the client shows as nothing. */
+export const NO_DEPOSIT_STATE = 3
 
 // Dates whose groups are made on request. Yesterday and tomorrow as well, so a phone
 // whose date is a day off around midnight still finds groups; never an arbitrary date.
@@ -130,15 +134,15 @@ export function createVentureService(ctx: AppContext) {
       }))
     },
 
-    goods(groupId: number, page: number, limit: number) {
+    goods(groupId: number, q: PageQuery) {
       const group = groupOrFail(groupId)
       const at = now()
       store.settleRivals(group, at)
-      const list = goodsPage.all(group.id, limit, (page - 1) * limit).map(g => ({
+      const goods = paged(q, goodsCount.get(group.id)!.n, w => goodsPage.all(group.id, w.limit, w.offset), g => ({
         id: g.id, group_id: g.group_id, goods_name: g.goods_name, head_img: g.head_img,
         sale_price: money(g.sale_price), goods_status: goodsStatus(group, g, at),
       }))
-      return { goods: { list, count: goodsCount.get(group.id)!.n } }
+      return { goods }
     },
 
     detail(groupId: number, id: number) {
@@ -185,12 +189,13 @@ export function createVentureService(ctx: AppContext) {
       const at = now()
       if (at >= group.start_time) throw fail('场次已开始，不能预约')
       book.immediate(memberId, group, at)
-      return null
+      // The member is told what left the balance.
+      return group.deposit > 0 ? `预约成功，已从余额扣除押金${money(group.deposit)}元，场次结束后退还` : '预约成功'
     },
 
-    bookingLog(memberId: number, page: number, limit: number) {
+    bookingLog(memberId: number, q: PageQuery) {
       refundDue()
-      const list = bookingPage.all(memberId, limit, (page - 1) * limit).map(b => ({
+      return paged(q, bookingCount.get(memberId)!.n, w => bookingPage.all(memberId, w.limit, w.offset), b => ({
         id: b.id,
         create_time: formatDateTime(b.create_time),
         temp_start_time: formatDateTime(b.start_time),
@@ -198,10 +203,10 @@ export function createVentureService(ctx: AppContext) {
         day_start_time: b.day_start_time,
         title: b.title,
         deposit_data: money(b.deposit),
-        deposit_status: b.deposit_status,
+        // A booking without a deposit has no deposit state to show (0 would read as unpaid).
+        deposit_status: b.deposit > 0 ? b.deposit_status : NO_DEPOSIT_STATE,
         purchase_status: b.purchase_status,
       }))
-      return { list, count: bookingCount.get(memberId)!.n }
     },
   }
 }

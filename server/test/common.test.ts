@@ -23,7 +23,7 @@ describe('configuration and version', () => {
       .prepare("INSERT INTO app_versions (version_id, version_code, version_desc, url, is_must, create_time) VALUES (33, '2.4.3', '<p>新</p>', 'https://x.example/a.apk', 1, 0)")
       .run()
     expect((await post(t.app, '/common/version')).data).toEqual({
-      version_id: 33, version_code: '2.4.3', version_desc: '<p>新</p>', url: 'https://x.example/a.apk', is_must: 1,
+      version_id: 33, version_code: '2.4.3', version_desc: '<p>新</p>', url: 'https://x.example/a.apk', is_must: 1, sha256: '',
     })
   })
 })

@@ -26,11 +26,11 @@ export interface TestApp {
   close: () => Promise<void>
 }
 
-/** A seeded in-memory service with readable codes, its own upload folder and a hand-moved clock. */
+/** A seeded in-memory service with readable codes, the development tools, its own upload folder and a hand-moved clock. */
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const clock = testClock()
   const uploadDir = mkdtempSync(join(tmpdir(), 'lanhe-uploads-'))
-  const app = await buildApp({ dbFile: ':memory:', seed: true, exposeCodes: true, uploadDir, now: clock.now, ...options })
+  const app = await buildApp({ dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, uploadDir, now: clock.now, ...options })
   return {
     app,
     clock,
@@ -86,4 +86,18 @@ export function multipart(content: Buffer, filename = 'photo.png', field = 'file
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A code sent for a number and purpose through the captcha road; answers what the pages send back. */
+export async function smsCode(app: FastifyInstance, phone: string, type: 'login' | 'register' | 'reset', ip?: string) {
+  const answer = await post<string>(app, '/common/sendCode', { phone, type, ...(await captcha(app, ip)) }, { ip })
+  if (answer.status !== 200) throw new Error(`code not sent: ${answer.msg}`)
+  return { msg_id: answer.data, msg_code: String((answer as unknown as { dev_code: string }).dev_code) }
+}
+
+/** A code sent to the signed-in member's own number. */
+export async function ownSmsCode(app: FastifyInstance, token: string) {
+  const answer = await post<string>(app, '/user/sendCode', { phone: '', type: 'check_code' }, { token })
+  if (answer.status !== 200) throw new Error(`code not sent: ${answer.msg}`)
+  return { msg_id: answer.data, msg_code: String((answer as unknown as { dev_code: string }).dev_code) }
 }

@@ -291,7 +291,9 @@ describe('seed', () => {
   })
 
   it('fills the mall of a database seeded before the mall existed, and only then', async () => {
-    db().exec('DELETE FROM mall_goods_specs; DELETE FROM mall_goods; DELETE FROM mall_categories')
+    // such a database has no orders either
+    db().exec(`DELETE FROM goods_comments; DELETE FROM parcel_steps; DELETE FROM order_parcels; DELETE FROM mall_orders;
+      DELETE FROM mall_goods_specs; DELETE FROM mall_goods; DELETE FROM mall_categories`)
     expect(await seed(db())).toBe(false)
     expect(count('SELECT COUNT(*) AS n FROM mall_goods WHERE is_top = 1')).toBeGreaterThanOrEqual(28)
     db().prepare("UPDATE mall_goods SET name = '运营改过的名字' WHERE id = 1").run()

@@ -1,7 +1,8 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { staticPictures } from '../art/static-art'
-import { pickVariant, type Picture, type PictureFormat } from '../db/seed-pictures'
+import { hasAlpha } from '../db/picture-boxes'
+import { pickVariant, seedDrawings, type Picture, type PictureFormat } from '../db/seed-pictures'
 import { makeApp, type TestApp } from './helpers'
 
 let t: TestApp
@@ -30,6 +31,8 @@ const SERVED = [
   ['/uploads/seed/mall-rice.jpg', 'jpeg', 780, 780],
   ['/uploads/seed/blindbox-tea-open.jpg', 'jpeg', 780, 780],
   ['/uploads/seed/goods-tea.jpg', 'jpeg', 780, 780],
+  ['/uploads/seed/exchange-thermos.jpg', 'jpeg', 780, 780],
+  ['/uploads/seed/share-grains.jpg', 'jpeg', 645, 1155],
   ['/uploads/seed/avatar-1.jpg', 'jpeg', 133, 133],
   ['/uploads/seed/black-card.png', 'png', 718, 395],
   ['/uploads/seed/scanpay-code.png', 'png', 416, 416],
@@ -106,6 +109,14 @@ describe('seeded pictures', () => {
     '/static/img/',
   ])('answers %s with 404', async url => {
     expect((await get(url, CHROMIUM)).statusCode).toBe(404)
+  })
+
+  it('a drawing with transparent parts falls back to PNG, an opaque one to JPEG (no white corners)', async () => {
+    const drawings = [...seedDrawings(), ...staticPictures().map(p => [p.file, p.svg] as const)]
+    for (const [name, svg] of drawings) {
+      const { isOpaque } = await sharp(Buffer.from(svg)).stats()
+      expect(hasAlpha(name.replace(/\.\w+$/, '')), name).toBe(!isOpaque)
+    }
   })
 
   it('the fixed-path drawings hold no text', () => {

@@ -34,7 +34,8 @@ describe('/user/info', () => {
       address_third_name: '西湖区',
       balance: '1280.50',
       energy: '35.60',
-      usertx_benjin: '3000.00',
+      // the opening 3000.00 less the seeded order transfers (1387.00 out, 89.00 in)
+      usertx_benjin: '1702.00',
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)
@@ -64,22 +65,30 @@ describe('/user/info', () => {
 })
 
 describe('/user/right', () => {
-  it('lists the direct team with masked numbers and counts the whole team', async () => {
+  it('lists the whole team, direct referrals first with their numbers whole, deeper levels masked', async () => {
     const { status, data } = await get(t.app, '/user/right', { token: await signIn(t.app) })
     expect(status).toBe(200)
     expect(data.memeber).toEqual({ direct_count: 5, team_count: 8, direct_active: 3, team_active: 5 })
-    expect(data.team).toHaveLength(5)
+    // by depth, newest first within a level
+    expect(data.team.map((m: { nickname: string; depth: number }) => [m.depth, m.nickname])).toEqual([
+      [1, ''], [1, '核桃仁'], [1, '蜂蜜柚子茶'], [1, '小米粥'], [1, '山间采茶人'],
+      [2, '燕麦片儿'], [2, '五谷丰登'],
+      [3, '枸杞泡水'],
+    ])
     const picker = data.team.find((m: { nickname: string }) => m.nickname === '山间采茶人')
     expect(picker).toMatchObject({
-      account: '137****7001',
-      mobile: '137****7001',
+      account: '13700137001',
+      mobile: '13700137001',
       level: '银卡会员',
+      depth: 1,
       direct_count: 2,
       team_count: 3,
       is_active: 1,
       create_time: '2025-04-02 08:15:00',
     })
-    expect(JSON.stringify(data.team)).not.toMatch(/\d{11}/)
+    const deeper = data.team.filter((m: { depth: number }) => m.depth > 1)
+    expect(deeper.map((m: { mobile: string }) => m.mobile)).toEqual(expect.arrayContaining(['188****8005', '185****5007']))
+    expect(JSON.stringify(deeper)).not.toMatch(/\d{11}/)
   })
 
   it('builds the invitation address from the H5 site setting and the share code', async () => {

@@ -65,6 +65,8 @@ export interface DownloadRequest {
   url: string
   /** A picture for the screen: ask for the formats this device draws (WebP, AVIF) first. */
   picture?: boolean
+  /** e.g. the bearer token of a member's private picture */
+  headers?: Record<string, string>
   timeout?: number
   onProgress?: (percent: number, received: number, total: number) => void
   signal?: AbortSignal
@@ -137,6 +139,8 @@ export interface FileArea {
   remove(path: string): Promise<void>
   /** An address the page can show, or null when the file is gone. */
   resolve(path: string): Promise<string | null>
+  /** SHA-256 of a saved file as lower-case hex, or null when it is gone or cannot be read. */
+  sha256(path: string): Promise<string | null>
   openDocument(path: string): Promise<void>
 }
 
@@ -161,6 +165,11 @@ export interface System {
   lockPortrait(): void
   installPackage(path: string, force: boolean): Promise<void>
   restart(): void
+  /**
+   * Loads the newest build of a web app in place. Answers false, doing nothing, when a reload for
+   * this version was already tried in this session (the build served is still the old one).
+   */
+  reloadForUpdate(version: number): boolean
   /** Called each time the app leaves the foreground; returns the unsubscribe. */
   onBackground(fn: () => void): () => void
 }

@@ -7,6 +7,7 @@ import { PAGE_CONTEXT, type PageContext } from '@/platform/runtime/lifecycle'
 import type { HttpRequest, HttpResponse, PageEvent, Query } from '@/platform/types'
 import { PAGES, TABS } from '@/core/config/pages'
 import { settings } from '@/core/config/settings'
+import DialogOutlet from '@/components/dialog-outlet.vue'
 
 /** A fresh in-memory device with the app's pages, installed as the platform, and a fresh store. */
 export function setupApp(opts: MemoryOptions = {}): MemoryPlatform & { pinia: Pinia } {
@@ -79,11 +80,11 @@ export class TestPage implements PageContext {
   }
 }
 
-/** Mounts a page component as the top page, with its query; load and show fire on mount. */
+/** Mounts a page component as the top page, with its query; load and show fire on mount. The promise dialogs draw beside it. */
 export async function mountPage(component: Component, opts: { query?: Query; path?: string; pinia?: Pinia } = {}) {
   const page = new TestPage(opts.path ?? 'test/page', opts.query)
   const Host = defineComponent({
-    setup: () => () => h('div', [h('div', { id: `lh-fixed-${page.id}` }), h(component)]),
+    setup: () => () => h('div', [h('div', { id: `lh-fixed-${page.id}` }), h(component), h(DialogOutlet)]),
   })
   const wrapper = mount(Host, {
     attachTo: document.body,
@@ -97,3 +98,4 @@ export async function mountPage(component: Component, opts: { query?: Query; pat
 }
 
 export { flushPromises }
+

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, sent, setupApp } from '@/test/harness'
-import { api, CATALOGUE, type OpName } from './index'
+import { api, CATALOGUE, type OpName, type OpSpec } from './index'
 
 // The service's operations as the service documents them: method, path, request fields in order.
 // "{}" marks a caller's record sent unchanged; "{empty}" an empty object.
@@ -22,6 +22,7 @@ mobileLogin POST /login/mobile {}
 wechatLogin POST /login/wechat {}
 userRegister POST /register/mobile {}
 userForgetPwd POST /login/reset {}
+userLogout POST /user/logout
 getUserInfo GET /user/info
 getUseRight GET /user/right
 getSmsCode_user POST /user/sendCode phone,type
@@ -43,6 +44,7 @@ getDaily POST /user/daily date
 getCommission POST /user/commission page,limit
 getCommissionLog POST /user/log/commission page,limit,type
 getFinanceLog POST /user/third type,page,limit,model
+AccountDeletion POST /account/deletion
 AddressModel POST /user/address/list
 EditAddress POST /user/address/update {}
 GetAddDetal POST /user/address/info id
@@ -77,12 +79,22 @@ blindOrderList POST /order/purchase/blind/list status,page,limit
 blindOrderDetail POST /order/purchase/blind/info order_id
 orderBlindResale POST /order/purchase/blind/resale order_id,deduct_type
 orderBlindExchange POST /order/purchase/blind/exchange order_id,type
+getPurchaseSplit POST /order/purchase/split/info order_id
+purchaseSplit POST /order/purchase/split order_id
+cessionOutList POST /order/cession/out status,page,limit
+cessionInList POST /order/cession/in status,page,limit
+cessionDeal POST /order/cession/deal id,status
+getCessionUser POST /order/cession/user account
+cessionCreate POST /order/cession/create to_id,order_id
 blindExchangeGoods POST /mall/purchase/blind/exchange/goods page,limit,keywords
 blindExchangeInfo POST /mall/purchase/blind/exchange/info id
 blindExchangeBuy POST /mall/purchase/blind/exchange/buy {}
 blindExOrderList POST /order/purchase/exchange/list status,page,limit
 blindExOrderInfo POST /order/purchase/exchange/info order_id
 orderExBlindReal POST /order/purchase/exchange/real order_id
+exchangeList POST /order/exchange/list status,page,limit
+exchangeInfo POST /order/exchange/info order_id
+exchangeReal POST /order/exchange/real order_id
 mallCate POST /mall/mall/cate limit,isall
 mallList POST /mall/mall/goods page,limit,cate_id,keywords,ext_app_show,is_top
 mallInfo POST /mall/mall/info id
@@ -116,6 +128,134 @@ getEnergyInfo POST /energy/info id
 `.trim().split('\n').map((line) => {
   const [name, method, path, fields = ''] = line.split(' ')
   return { name: name as OpName, method, path, fields }
+})
+
+// The call flags of every operation: ordering (sent with an Idempotency-Key), isCatch, notLoad,
+// and the client's failure toast ("off": none). A flag changed or lost in the catalogue fails here.
+const FLAGS = `
+GetConfig - - - -
+GetVersion - - - -
+GetImgCode - - - -
+FileUpload - - - -
+GetBanner - - - -
+GetTags - - x off
+GetTagList - - x -
+GetArea - - - -
+getSmsCode - - - -
+orderKd100 - - - -
+shareArticleDetail - - - -
+getqrcode - - - -
+userLogin - x - -
+userLogout - x x off
+mobileLogin - - - -
+wechatLogin - - - -
+userRegister - - - -
+userForgetPwd - - - -
+getUserInfo - - - -
+getUseRight - - - -
+getSmsCode_user - - - -
+AvatarEdit - - - -
+NicknameEdit - - - -
+UpdatePwd - - - -
+MobileEdit - - - -
+CheckcodeEdit - - - -
+AccountUpdate - - - -
+UpdateBank - - - -
+GetRealName - - - -
+RealName - - - -
+GetProtocolInfo - - - -
+protocolUpdate - - - -
+GetSharePicture - - - -
+GetShareArticle - - - -
+userVip x - - -
+getDaily - - - -
+getCommission - - - -
+getCommissionLog - - - -
+getFinanceLog - - - -
+AccountDeletion - - - -
+AddressModel - - - -
+EditAddress - - - -
+GetAddDetal - - - -
+DeleteAddress - - - -
+GetUserSign - - - -
+userSign x - - -
+dailyTaskShare x x - -
+getUserDivert - - - -
+UserDivert x - - -
+getUserDivertBond - - - -
+UserDivertBond x - - -
+divertScore - - - -
+purchaseList - - x -
+purchaseLog - - - -
+purchaseAuthList - - - -
+purchaseAppoint x - - -
+productList - - x -
+productDetail - - x -
+purchaseBuy x x - -
+purchaseBlindList - - x -
+purchaseBlindLog - - - -
+purchaseBlindAuthList - - - -
+purchaseBlindAppoint x - - -
+productBlindList - - x -
+productBlindDetail - - x -
+purchaseBlindBuy x x - -
+orderList - - - -
+orderDetail - - - -
+orderDeal x - - -
+orderReal x - - -
+blindOrderList - - - -
+blindOrderDetail - - - -
+orderBlindResale - - - -
+orderBlindExchange - - - -
+getPurchaseSplit - - - -
+purchaseSplit x - - -
+cessionOutList - - - -
+cessionInList - - - -
+cessionDeal x - - -
+getCessionUser - - - -
+cessionCreate x x - -
+blindExchangeGoods - - - -
+blindExchangeInfo - - - -
+blindExchangeBuy x - - -
+blindExOrderList - - - -
+blindExOrderInfo - - - -
+orderExBlindReal - - - -
+exchangeList - - - -
+exchangeInfo - - - -
+exchangeReal - - - -
+mallCate - - - -
+mallList - - - -
+mallInfo - - - -
+mallBuy x x - -
+getComment - - - -
+addComment - x - -
+orderMallList - - - -
+orderMallInfo - - - -
+orderMallReal x - - -
+superGoodsList - - - -
+superGoodsInfo - - - -
+superGoodsBuy x x - -
+orderSuperList - - - -
+orderSuperInfo - - - -
+orderSuperReal - - - -
+payList - - - -
+orderPayInfo - - - -
+payCancel - - - -
+payDelete - - - -
+payCreate x x - -
+payDo x - - -
+withdrawalCard - - - -
+withdrawalList - - - -
+withdrawalCreate x - - -
+scoreCreate x - - -
+getEnergyLog - - - -
+getEnergyQuery - - - -
+setEnergyUpdate - x - -
+getEnergyList - - - -
+getEnergyInfo - - - -
+`.trim().split('\n').map((line) => {
+  const [name, ordering, isCatch, notLoad, toast] = line.split(' ')
+  return { name: name as OpName, ordering: ordering === 'x', isCatch: isCatch === 'x', notLoad: notLoad === 'x', toast: toast !== 'off' }
 })
 
 // Operations whose positional arguments come in another order than the fields are sent.
@@ -200,10 +340,15 @@ describe('the catalogue', () => {
   it.each([
     { name: 'GetTags', args: ['popup'], options: { notLoad: true, toast: false } },
     { name: 'purchaseBlindBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'purchaseBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'cessionCreate', args: [4, 9], options: { isCatch: true } },
+    { name: 'getCessionUser', args: ['13900139000'], options: {} },
+    { name: 'productDetail', args: ['', 7], options: { notLoad: true } },
     { name: 'userLogin', args: [{}], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'register', 'k', 'c', true], options: { isCatch: true } },
     { name: 'getSmsCode', args: ['1', 'login', 'k', 'c'], options: {} },
     { name: 'userLogin', args: [{}, { notLoad: true }], options: { notLoad: true } },
+    { name: 'userLogout', args: [], options: { isCatch: true, toast: false, notLoad: true } },
   ] as { name: OpName; args: unknown[]; options: Record<string, boolean> }[])('$name($args) is called with $options', async ({ name, args, options }) => {
     // A slow answer, so that the loading indicator has time to show.
     mp.serve(() => new Promise((r) => setTimeout(() => r(envelope(null, 0, '失败')), 500)))
@@ -213,6 +358,29 @@ describe('the catalogue', () => {
     expect(failed).toBe(!!options.isCatch)
     expect(mp.toasts.length).toBe(options.toast === false ? 0 : 1)
     expect(mp.state.loadingShows.length).toBe(options.notLoad ? 0 : 1)
+  })
+
+  it('flags exactly the operations that place an order or move money as ordering', () => {
+    const ordering = Object.entries(CATALOGUE).filter(([, spec]) => 'ordering' in spec && spec.ordering).map(([name]) => name)
+    expect(ordering.sort()).toEqual([
+      'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
+      'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
+      'purchaseAppoint', 'purchaseBlindAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
+    ].sort())
+  })
+
+  it('the flag table names every operation', () => {
+    expect(FLAGS.map((f) => f.name).sort()).toEqual(Object.keys(CATALOGUE).sort())
+  })
+
+  it.each(FLAGS)('$name: ordering $ordering, isCatch $isCatch, notLoad $notLoad, toast $toast', ({ name, ordering, isCatch, notLoad, toast }) => {
+    const spec: OpSpec = CATALOGUE[name]
+    expect({ ordering: !!spec.ordering, isCatch: !!spec.options?.isCatch, notLoad: !!spec.options?.notLoad, toast: spec.options?.toast !== false })
+      .toEqual({ ordering, isCatch, notLoad, toast })
+  })
+
+  it('payList sends order_type 1 when the caller leaves it out', async () => {
+    expect((await call('payList', ['', 1, 20])).fields).toEqual({ status: '', page: 1, limit: 20, order_type: 1 })
   })
 
   it('ordering operations carry an idempotency key, others none', async () => {

@@ -37,7 +37,8 @@ const PAGE = ['page', 'limit'] as const
 export const CATALOGUE = {
   // Common
   GetConfig: post('/common/config'),
-  GetVersion: post('/common/version'),
+  // The launch checks a waiting package quietly and needs to hear of a failure.
+  GetVersion: post('/common/version', undefined, { customArg: true }),
   GetImgCode: post('/common/captcha'),
   FileUpload: object('/common/upload'),
   GetBanner: post('/common/banner', ['position', 'limit']),
@@ -55,6 +56,9 @@ export const CATALOGUE = {
   wechatLogin: object('/login/wechat'),
   userRegister: object('/register/mobile'),
   userForgetPwd: object('/login/reset'),
+  // Not one of the service's documented operations: ends the token's session on the service.
+  // The device forgets the token whatever the answer, so a failure is silent and handed back.
+  userLogout: post('/user/logout', undefined, { options: { isCatch: true, toast: false, notLoad: true } }),
 
   // User, account and profile
   getUserInfo: get('/user/info', undefined, { customArg: true }),
@@ -78,6 +82,8 @@ export const CATALOGUE = {
   getCommission: post('/user/commission', PAGE),
   getCommissionLog: post('/user/log/commission', ['page', 'limit', 'type']),
   getFinanceLog: post('/user/third', ['type', 'page', 'limit', 'model']),
+  // The member's request to close the account, recorded by the service for review.
+  AccountDeletion: post('/account/deletion'),
 
   // Delivery addresses
   AddressModel: post('/user/address/list'),
@@ -87,8 +93,9 @@ export const CATALOGUE = {
 
   // Daily tasks
   GetUserSign: get('/daily/task/sign'),
-  userSign: post('/daily/task/sign'),
-  dailyTaskShare: post('/daily/task/share', undefined, { body: 'empty', options: CATCH }),
+  // Both credit a reward.
+  userSign: post('/daily/task/sign', undefined, { ordering: true }),
+  dailyTaskShare: post('/daily/task/share', undefined, { body: 'empty', options: CATCH, ordering: true }),
 
   // Transfers between users
   getUserDivert: get('/order/divert/amount', ['account']),
@@ -101,7 +108,7 @@ export const CATALOGUE = {
   purchaseList: post('/purchase/group/list', ['open_day'], { options: QUIET, customArg: true }),
   purchaseLog: post('/purchase/appoint/log', PAGE),
   purchaseAuthList: post('/purchase/appoint/group', ['open_day']),
-  purchaseAppoint: post('/purchase/group/appoint', ['group_id']),
+  purchaseAppoint: post('/purchase/group/appoint', ['group_id'], { ordering: true }),
   productList: post('/purchase/group/goods', ['group_id', 'page', 'limit'], { options: QUIET, customArg: true }),
   productDetail: post('/purchase/group/info', ['group_id', 'id'], { options: QUIET }),
   purchaseBuy: post('/purchase/group/buy', ['group_id', 'id'], { options: CATCH, ordering: true }),
@@ -110,7 +117,7 @@ export const CATALOGUE = {
   purchaseBlindList: post('/mall/purchase/blind/group/list', ['open_day'], { options: QUIET }),
   purchaseBlindLog: post('/mall/purchase/blind/appoint/log', PAGE),
   purchaseBlindAuthList: post('/mall/purchase/blind/appoint/group', ['open_day']),
-  purchaseBlindAppoint: post('/mall/purchase/blind/group/appoint', ['group_id']),
+  purchaseBlindAppoint: post('/mall/purchase/blind/group/appoint', ['group_id'], { ordering: true }),
   productBlindList: post('/mall/purchase/blind/group/goods', ['group_id', 'page', 'limit'], { options: QUIET }),
   productBlindDetail: post('/mall/purchase/blind/group/info', ['group_id', 'id'], { options: QUIET }),
   purchaseBlindBuy: post('/mall/purchase/blind/group/buy', ['group_id', 'id'], { options: CATCH, ordering: true }),
@@ -118,12 +125,21 @@ export const CATALOGUE = {
   // Purchase orders and blind-box orders
   orderList: post('/order/purchase/list', ['status', 'page', 'limit']),
   orderDetail: post('/order/purchase/info', ['order_id']),
-  orderDeal: post('/order/purchase/deal', ['order_id', 'deal_type', 'address_id', 'note', 'deduct_type']),
-  orderReal: post('/order/purchase/real', ['order_id']),
+  orderDeal: post('/order/purchase/deal', ['order_id', 'deal_type', 'address_id', 'note', 'deduct_type'], { ordering: true }),
+  orderReal: post('/order/purchase/real', ['order_id'], { ordering: true }),
   blindOrderList: post('/order/purchase/blind/list', ['status', 'page', 'limit'], { args: ['page', 'limit', 'status'] }),
   blindOrderDetail: post('/order/purchase/blind/info', ['order_id']),
   orderBlindResale: post('/order/purchase/blind/resale', ['order_id', 'deduct_type']),
   orderBlindExchange: post('/order/purchase/blind/exchange', ['order_id', 'type']),
+
+  // Order split and order transfer (paths of our own: the service documents none)
+  getPurchaseSplit: post('/order/purchase/split/info', ['order_id']),
+  purchaseSplit: post('/order/purchase/split', ['order_id'], { ordering: true }),
+  cessionOutList: post('/order/cession/out', ['status', 'page', 'limit']),
+  cessionInList: post('/order/cession/in', ['status', 'page', 'limit']),
+  cessionDeal: post('/order/cession/deal', ['id', 'status'], { ordering: true }),
+  getCessionUser: post('/order/cession/user', ['account']),
+  cessionCreate: post('/order/cession/create', ['to_id', 'order_id'], { options: CATCH, ordering: true }),
 
   // Exchange zone
   blindExchangeGoods: post('/mall/purchase/blind/exchange/goods', ['page', 'limit', 'keywords']),
@@ -132,6 +148,10 @@ export const CATALOGUE = {
   blindExOrderList: post('/order/purchase/exchange/list', ['status', 'page', 'limit'], { args: ['page', 'limit', 'status'] }),
   blindExOrderInfo: post('/order/purchase/exchange/info', ['order_id']),
   orderExBlindReal: post('/order/purchase/exchange/real', ['order_id']),
+  // Money-priced exchange orders: rows of our own, the service documents no path for them.
+  exchangeList: post('/order/exchange/list', ['status', 'page', 'limit']),
+  exchangeInfo: post('/order/exchange/info', ['order_id']),
+  exchangeReal: post('/order/exchange/real', ['order_id']),
 
   // Shopping mall
   mallCate: post('/mall/mall/cate', ['limit', 'isall'], { defaults: { isall: 1 } }),
@@ -142,7 +162,8 @@ export const CATALOGUE = {
   addComment: object('/mall/mall/comment/add', { options: CATCH }),
   orderMallList: post('/order/mall/list', ['page', 'limit', 'status']),
   orderMallInfo: post('/order/mall/info', ['order_id']),
-  orderMallReal: post('/order/mall/real', ['order_id']),
+  // Receipt pays out the goods' points.
+  orderMallReal: post('/order/mall/real', ['order_id'], { ordering: true }),
 
   // Bond mall
   superGoodsList: post('/mall/bond/goods', PAGE),
@@ -153,7 +174,7 @@ export const CATALOGUE = {
   orderSuperReal: post('/order/bond/real', ['order_id']),
 
   // Recharge, withdrawal and credits
-  payList: post('/order/pay/list', ['status', 'page', 'limit', 'order_type']),
+  payList: post('/order/pay/list', ['status', 'page', 'limit', 'order_type'], { defaults: { order_type: 1 } }),
   orderPayInfo: post('/order/pay/info', ['order_id']),
   payCancel: post('/order/pay/cancel', ['order_id']),
   payDelete: post('/order/pay/delete', ['order_id']),

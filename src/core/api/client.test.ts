@@ -103,6 +103,15 @@ describe('request set-up', () => {
     expect(mp.requests[0].url).toMatch(/\/a\?q=a%20b%26c$/)
   })
 
+  it.each(['web', 'android', 'ios'] as const)('names the platform %s on every request, signed in or not', async (name) => {
+    mp = setupApp({ platformName: name })
+    mp.serve(() => envelope(1))
+    await outcomeOf(request('GET', '/a', undefined))
+    mp.platform.storage.set(STORAGE.token, 'tok')
+    await outcomeOf(request('POST', '/b', { n: 1 }))
+    expect(mp.requests.map((r) => r.headers?.['X-App-Platform'])).toEqual([name, name])
+  })
+
   it('every request has the 60000 ms time-out', async () => {
     mp.serve(() => envelope(1))
     await outcomeOf(request('GET', '/a', undefined))
@@ -167,5 +176,45 @@ describe('loading indicator and pull-down', () => {
     void call.judged.then(() => (judged = true))
     await vi.runAllTimersAsync()
     expect(judged).toBe(true)
+  })
+})
+
+describe('a stored token that cannot travel in a header', () => {
+  it.each([
+    { name: 'a newline', token: 'abc\ndef' },
+    { name: 'a carriage return', token: 'abc\rX-Evil: 1' },
+    { name: 'a non-Latin-1 character', token: '令牌abc' },
+    { name: 'a space', token: 'abc def' },
+    { name: 'over 8 KB', token: 'a'.repeat(8193) },
+    { name: 'a number', token: 12345 },
+    { name: 'an object', token: { t: 'x' } },
+  ])('$name is dropped (signed out) and the call goes on without it', async ({ token }) => {
+    mp.platform.storage.set(STORAGE.token, token)
+    mp.serve(() => envelope({ ok: 1 }))
+    const out = await outcomeOf(request('POST', '/common/config', {}))
+    expect(out.kind).toBe('success')
+    expect(mp.requests[0].headers).not.toHaveProperty('Authorization')
+    expect(mp.platform.storage.get(STORAGE.token)).toBe('')
+    expect(mp.platform.storage.get(STORAGE.user)).toBe('')
+  })
+
+  it.each([
+    { name: 'a token of the service', token: 'Zq3-_x9AbCdEfGhIjKlMnOpQrStUvWxYz0123456789' },
+    { name: 'a JWT', token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl' },
+  ])('$name travels as the bearer', async ({ token }) => {
+    mp.platform.storage.set(STORAGE.token, token)
+    mp.serve(() => envelope(null))
+    await outcomeOf(request('GET', '/user/info', undefined))
+    expect(mp.requests[0].headers?.Authorization).toBe(`Bearer ${token}`)
+    expect(mp.platform.storage.get(STORAGE.token)).toBe(token)
+  })
+
+  it('a signed-out device sends no header and keeps its storage', async () => {
+    mp.platform.storage.set(STORAGE.token, null)
+    mp.serve(() => envelope(null))
+    await outcomeOf(request('POST', '/common/config', {}))
+    expect(mp.requests[0].headers).not.toHaveProperty('Authorization')
+    expect(mp.platform.storage.get(STORAGE.token)).toBeNull()
+    expect(mp.platform.storage.get(STORAGE.user)).toEqual({ id: 5 })
   })
 })

@@ -31,6 +31,8 @@ export interface CallOptions {
 export type Call<T> = Promise<Envelope<T> | false> & { judged: Promise<void> }
 
 const REFUSED_TOKEN = new Set([888, 887, -888])
+/** How long the client's own failure toast stays. */
+export const FAILURE_TOAST_MS = 1000
 /** Calls quicker than this never flash the indicator. */
 const LOADING_DELAY = 300
 
@@ -57,10 +59,30 @@ function endCall(showedLoading: boolean): void {
   nav.stopPullDownRefresh()
 }
 
-function newKey(): string {
+export function newKey(): string {
   const c = globalThis.crypto
   if (c?.randomUUID) return c.randomUUID()
   return Array.from(c.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+let intentKey: string | undefined
+
+/**
+ * Runs `send` so that the ordering operation it calls carries `key` as its Idempotency-Key:
+ * the same user intent, sent again, is answered once by the service.
+ */
+export function withIdempotencyKey<T>(key: string, send: () => T): T {
+  intentKey = key
+  try {
+    return send()
+  } finally {
+    intentKey = undefined
+  }
+}
+
+/** The key of the intent being sent, if a caller set one. */
+export function currentIntentKey(): string | undefined {
+  return intentKey
 }
 
 export function encodeFields(fields: Record<string, unknown>): string {
@@ -69,9 +91,36 @@ export function encodeFields(fields: Record<string, unknown>): string {
     .join('&')
 }
 
+/** Our own header naming the device's platform, so the service answers the right update package. */
+export const PLATFORM_HEADER = 'X-App-Platform'
+
+export function platformHeader(): Record<string, string> {
+  return { [PLATFORM_HEADER]: platform().system.name() }
+}
+
+// Visible ASCII only and well under the header limits of servers and proxies: anything else
+// (a newline, a non-Latin-1 character, 16 KB) makes the browser refuse every request.
+const TOKEN = /^[\x21-\x7e]{1,8192}$/
+
+/** The stored token when it can travel in a header; null when there is none or it cannot. */
+export function usableToken(value: unknown): string | null {
+  return typeof value === 'string' && TOKEN.test(value) ? value : null
+}
+
+/**
+ * The bearer header of the stored token. A stored token that cannot travel in a header is
+ * dropped as the service's refusal would drop it (signed out), so no call carries it.
+ */
 export function authHeader(): Record<string, string> {
-  const token = platform().storage.get<string>(STORAGE.token)
-  return typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {}
+  const { storage } = platform()
+  const stored = storage.get<string>(STORAGE.token)
+  const token = usableToken(stored)
+  if (token) return { Authorization: `Bearer ${token}` }
+  if (typeof stored === 'string' ? stored !== '' : stored != null) {
+    storage.set(STORAGE.token, '')
+    storage.set(STORAGE.user, '')
+  }
+  return {}
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -95,7 +144,7 @@ export function request<T = unknown>(
   const showsLoading = !custom.notLoad
   if (showsLoading) beginLoading()
 
-  const headers: Record<string, string> = { Accept: 'application/json', ...authHeader() }
+  const headers: Record<string, string> = { Accept: 'application/json', ...platformHeader(), ...authHeader() }
   let url = settings.baseUrl + path
   let body: string | undefined
   if (method === 'GET') {
@@ -126,7 +175,7 @@ export function request<T = unknown>(
           return resolve(false)
         }
         if (env.status === 401) return resolve(false)
-        if (custom.toast !== false) feedback.toast({ message: env.msg == null ? '' : String(env.msg), duration: 1000, mask: true })
+        if (custom.toast !== false) feedback.toast({ message: env.msg == null ? '' : String(env.msg), duration: FAILURE_TOAST_MS, mask: true })
         if (custom.isCatch || custom.catch) reject(env)
         // Otherwise the caller never hears of it: the client has told the user.
       },

@@ -1,5 +1,5 @@
 import { CATALOGUE, type OpName, type OpSpec } from './catalogue'
-import { request, type Call, type CallOptions } from './client'
+import { currentIntentKey, request, type Call, type CallOptions } from './client'
 import type { Answers, Requests } from './types'
 
 type Scalar = string | number | null | undefined
@@ -44,7 +44,7 @@ export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
   const extra = rest[0]
   if (spec.catchArg && extra === true) custom.isCatch = true
   if (spec.customArg && extra && typeof extra === 'object') custom = { ...(extra as CallOptions) }
-  if (spec.ordering) custom.idempotencyKey ??= true
+  if (spec.ordering) custom.idempotencyKey ??= currentIntentKey() ?? true
   return request(spec.method, spec.path, fields, custom)
 }
 
@@ -54,9 +54,12 @@ export const api = Object.fromEntries(
 
 export { CATALOGUE } from './catalogue'
 export type { OpName, OpSpec } from './catalogue'
-export { request, failureMsg, isEnvelope, authHeader } from './client'
+export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
+export { answered, outcomeOf, isTransportFailure } from './outcome'
+export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { uploadFile } from './upload'
+export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
 export type { UploadOptions } from './upload'
 export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'

@@ -9,8 +9,11 @@ beforeEach(() => {
 })
 
 describe('incomplete-profile prompt', () => {
-  it('203 asks, without a title, to complete the profile; confirm opens the profile page', async () => {
+  it('203 asks, once the client\'s toast has been read, without a title, to complete the profile; confirm opens the profile page', async () => {
     expect(handleIncompleteProfile({ status: 203, msg: '请完善资料', data: null })).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(mp.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(mp.modals[0]).toMatchObject({ content: '请前往补充个人信息，以便您使用完整功能', showCancel: true })
     expect(mp.modals[0].title).toBeUndefined()
     await mp.modals[0].confirm()
@@ -20,6 +23,7 @@ describe('incomplete-profile prompt', () => {
 
   it('cancel only closes it', async () => {
     handleIncompleteProfile({ status: 203, msg: '', data: null })
+    await vi.advanceTimersByTimeAsync(1000)
     await mp.modals[0].cancel()
     await vi.runAllTimersAsync()
     expect(mp.navCalls).toEqual([])

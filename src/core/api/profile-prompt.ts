@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { goRoute } from '@/core/nav/pub-main'
-import { isEnvelope } from './client'
+import { FAILURE_TOAST_MS, isEnvelope } from './client'
 
 export const PROFILE_PROMPT = '请前往补充个人信息，以便您使用完整功能'
 
@@ -9,8 +9,12 @@ export function isIncompleteProfile(err: unknown): boolean {
   return isEnvelope(err) && err.status === 203
 }
 
-/** The prompt an ordering page shows for 203; confirm leads to the profile page. */
+/**
+ * The prompt an ordering page shows for 203; confirm leads to the profile page. It waits for the
+ * client's toast of the service's message, which it would otherwise cover.
+ */
 export async function promptIncompleteProfile(): Promise<void> {
+  await new Promise((r) => setTimeout(r, FAILURE_TOAST_MS))
   const ok = await platform().feedback.modal({ content: PROFILE_PROMPT, showCancel: true })
   if (ok) await goRoute('setuser')
 }

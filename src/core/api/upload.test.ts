@@ -18,7 +18,7 @@ describe('file upload', () => {
     const [req] = mp.uploads
     expect(req.url).toMatch(/\/common\/upload$/)
     expect(req.name).toBe('file')
-    expect(req.headers).toEqual({ Authorization: 'Bearer tok' })
+    expect(req.headers).toEqual({ Authorization: 'Bearer tok', 'X-App-Platform': 'web' })
     expect(mp.toasts.map((t) => [t.message, t.duration])).toEqual([['上传成功', 3000]])
   })
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/core/config/settings'
 import { toast } from '@/core/nav/pub-main'
-import { authHeader } from './client'
+import { authHeader, platformHeader } from './client'
 
 export interface UploadOptions {
   /** A payment receipt: stored in the service's receipt folder. */
@@ -23,7 +23,7 @@ export async function uploadFile(file: Blob, opts: UploadOptions = {}): Promise<
       file,
       fileName: opts.fileName,
       name: 'file',
-      headers: authHeader(),
+      headers: { ...platformHeader(), ...authHeader() },
       timeout: settings.timeout,
       onProgress: opts.onProgress,
     })

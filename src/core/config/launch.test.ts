@@ -42,39 +42,85 @@ describe('launch', () => {
   })
 
   it.each([
-    { name: 'no record: nothing', record: undefined, removeFails: false, left: '', installs: 0, modal: false },
-    { name: 'an installed package is deleted with its record', record: { completed: true, packgePath: 'mem://files/1.apk' }, removeFails: false, left: '', installs: 0, modal: false },
+    { name: 'no record: nothing', record: undefined, removeFails: false, left: '' },
+    { name: 'an installed package is deleted with its record', record: { completed: true, packgePath: 'mem://files/1.apk' }, removeFails: false, left: '' },
     {
       name: 'a package that cannot be deleted keeps the record for the next launch',
-      record: { completed: true, packgePath: 'mem://files/1.apk' }, removeFails: true, left: { completed: true, packgePath: 'mem://files/1.apk' }, installs: 0, modal: false,
+      record: { completed: true, packgePath: 'mem://files/1.apk' }, removeFails: true, left: { completed: true, packgePath: 'mem://files/1.apk' },
     },
-    {
-      name: 'a waiting package is installed by force and the app restarts',
-      record: { completed: false, packgePath: 'mem://files/1.apk' }, removeFails: false, left: { completed: true, packgePath: 'mem://files/1.apk' }, installs: 1, modal: true,
-    },
-  ])('pending update: $name', async ({ record, removeFails, left, installs, modal }) => {
+  ])('pending update: $name', async ({ record, removeFails, left }) => {
     if (record) {
       mp.platform.storage.set(STORAGE.updated, record)
       mp.files.set(record.packgePath, new Blob(['apk']))
     }
     mp.setRemoveFails(removeFails)
     await run()
-    expect(mp.state.installs).toHaveLength(installs)
-    if (installs) expect(mp.state.installs[0]).toEqual({ path: 'mem://files/1.apk', force: true })
+    expect(mp.state.installs).toEqual([])
     expect(mp.platform.storage.get(STORAGE.updated)).toEqual(left)
-    expect(mp.modals.length).toBe(modal ? 1 : 0)
-    if (modal) {
-      expect(mp.modals[0]).toMatchObject({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
-      expect(mp.state.restarts).toBe(0)
-      await mp.modals[0].confirm()
-      await vi.runAllTimersAsync()
-      expect(mp.state.restarts).toBe(1)
-    }
+    expect(mp.files.has('mem://files/1.apk')).toBe(removeFails)
+    expect(mp.modals).toEqual([])
+  })
+
+  const PACKAGE = 'mem://files/7.wgt'
+  const SHA256: Record<string, string> = {
+    'the package': 'ab326f16dec533ba65139949246581c016b9d4c77d0de0046e65f48e575372a3',
+    'another package': 'b546622ee855bf07613305ac3afb43141452b0b6829e8edd0d2114e5164a93ae',
+  }
+  const sha256 = (text: string) => SHA256[text]
+  const waiting = (version: unknown) => {
+    mp.platform.storage.set(STORAGE.updated, { completed: false, packgePath: PACKAGE })
+    mp.files.set(PACKAGE, new Blob(['the package']))
+    serveRoutes(mp, {
+      '/user/info': { status: 200, msg: '', data: { id: 3 } },
+      '/user/right': { status: 200, msg: '', data: {} },
+      '/common/version': version as never,
+    })
+  }
+
+  it('a waiting package whose SHA-256 is the announced one is installed by force and the app restarts', async () => {
+    waiting({ status: 200, msg: '', data: { version_id: 33, sha256: sha256('the package').toUpperCase() } })
+    await run()
+    expect(mp.state.installs).toEqual([{ path: PACKAGE, force: true }])
+    expect(mp.platform.storage.get(STORAGE.updated)).toEqual({ completed: true, packgePath: PACKAGE })
+    expect(mp.modals).toHaveLength(1)
+    expect(mp.modals[0]).toMatchObject({ title: '提示', content: '应用将重启以完成更新', showCancel: false })
+    expect(mp.state.restarts).toBe(0)
+    await mp.modals[0].confirm()
+    await vi.runAllTimersAsync()
+    expect(mp.state.restarts).toBe(1)
+  })
+
+  it.each([
+    { name: 'another checksum', data: { version_id: 33, sha256: sha256('another package') } },
+    { name: 'no checksum', data: { version_id: 33, sha256: '' } },
+    { name: 'a version record without the field', data: { version_id: 33 } },
+  ])('a waiting package against $name installs nothing, is deleted with its record, and says so', async ({ data }) => {
+    waiting({ status: 200, msg: '', data })
+    await run()
+    expect(mp.state.installs).toEqual([])
+    expect(mp.platform.storage.get(STORAGE.updated)).toBe('')
+    expect(mp.files.has(PACKAGE)).toBe(false)
+    expect(mp.toasts.map((t) => t.message)).toEqual(['更新包校验失败，未安装'])
+    expect([mp.modals.length, mp.state.restarts]).toEqual([0, 0])
+  })
+
+  it.each([
+    { name: 'a service failure', answer: { status: 404, msg: '暂无版本信息' } },
+    { name: 'no network', answer: new Error('offline') },
+  ])('a waiting package stays for the next launch after $name, quietly', async ({ answer }) => {
+    waiting(answer)
+    await run()
+    expect(mp.state.installs).toEqual([])
+    expect(mp.platform.storage.get(STORAGE.updated)).toEqual({ completed: false, packgePath: PACKAGE })
+    expect(mp.toasts).toEqual([])
   })
 
   it('the restart modal shows while the member is still loading', async () => {
-    mp.serve(() => new Promise(() => undefined))
-    mp.platform.storage.set(STORAGE.updated, { completed: false, packgePath: 'p' })
+    waiting({ status: 200, msg: '', data: { sha256: sha256('the package') } })
+    serveRoutes(mp, {
+      '/user/info': () => new Promise(() => undefined),
+      '/common/version': { status: 200, msg: '', data: { sha256: sha256('the package') } },
+    })
     await run()
     expect(mp.modals).toHaveLength(1)
   })

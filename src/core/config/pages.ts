@@ -7,7 +7,7 @@ const DRAWN_LIGHT = 'drawn-light'
 const RUNTIME = null
 type Bar = string | typeof DRAWN | typeof DRAWN_LIGHT | typeof RUNTIME
 
-const rows: [path: string, bar: Bar, pullDown?: 'pull'][] = [
+const rows = [
   ['pages/example/index', DRAWN, 'pull'],
   ['pages/seckill/seckill', DRAWN_LIGHT, 'pull'],
   ['pages/my/my', DRAWN],
@@ -100,9 +100,12 @@ const rows: [path: string, bar: Bar, pullDown?: 'pull'][] = [
   ['pages_order/pages/order/blindBox/exOrderDetail', '订单详情'],
   ['pages_order/pages/order/kdinfo', '配送信息'],
   ['pages_order/pages/order/benjin', '消费创业金'],
-]
+] as const satisfies readonly (readonly [path: string, bar: Bar, pullDown?: 'pull'])[]
 
-export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]) => ({
+/** The path of a page of the registry. */
+export type PagePath = (typeof rows)[number][0]
+
+export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]: readonly [string, Bar, ('pull' | undefined)?]) => ({
   path,
   title: bar === DRAWN || bar === DRAWN_LIGHT ? '' : bar,
   drawn: bar === DRAWN || bar === DRAWN_LIGHT,
@@ -110,7 +113,7 @@ export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]) => ({
   pullDown: pull === 'pull',
 }))
 
-export const ENTRY_PAGE = 'pages/example/index'
+export const ENTRY_PAGE: PagePath = 'pages/example/index'
 
 export const TABS: readonly TabItem[] = [
   { path: 'pages/example/index', text: '首页' },

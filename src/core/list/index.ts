@@ -1,2 +1,6 @@
 export { usePagedList } from './use-paged-list'
 export type { ListStatus, PagedList, PagedListOptions } from './use-paged-list'
+export { usePageList } from './use-page-list'
+export type { PageList, PageListOptions } from './use-page-list'
+export { useStatusTabs } from './use-status-tabs'
+export type { StatusTab, StatusTabs, StatusTabsOptions } from './use-status-tabs'

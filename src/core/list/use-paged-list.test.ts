@@ -127,7 +127,7 @@ describe('paged list', () => {
 
   it('an isCatch failure is shown with the standard toast', async () => {
     // Any operation called with isCatch hands its failure to the list.
-    const l = usePagedList<Item>({ fetch: (page) => api.mallBuy({ page }) })
+    const l = usePagedList<Item>({ fetch: (page) => api.setEnergyUpdate({ page } as never) })
     void l.reload()
     pending.shift()!.release({ status: 0, msg: '暂无权限' })
     await settle()

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { failureMsg, type Call } from '@/core/api'
 import { toast } from '@/core/nav/pub-main'
@@ -14,23 +14,31 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Show "loading" in the footer while a page is on its way. Default true. */
   marksLoading?: boolean
-  /** The footer shows when `total` is above this; null: never. Default 10. */
+  /** The footer shows when `total` is above this; null: the list has no footer. Default 10. */
   footerAbove?: number | null
-  /** A failure handed to the page. Default: the standard toast of its `msg`. */
+  /** A failure handed to the page. Default: the standard toast of its `msg` (nothing for no answer). */
   onFailure?: (err: unknown) => void
+  /** The footer state after a failure handed to the page. Default: unchanged. */
+  statusAfterFailure?: ListStatus
 }
 
 export interface PagedList<T> {
-  datas: ShallowRef<T[]>
-  total: Ref<number>
-  status: Ref<ListStatus>
-  pageNum: Ref<number>
+  datas: Readonly<Ref<readonly T[]>>
+  total: Readonly<Ref<number>>
+  status: Readonly<Ref<ListStatus>>
+  pageNum: Readonly<Ref<number>>
+  /** The first page failed and nothing is shown (the footer may offer a retry). */
+  failed: Readonly<Ref<boolean>>
+  /** The list draws a footer at all (its threshold is not null). */
+  hasFooter: boolean
   showFooter: ComputedRef<boolean>
   isEmpty: ComputedRef<boolean>
   /** From page 1: on load, on show, on pull-down and on a change of filter. */
   reload(): Promise<void>
   loadPage(): Promise<void>
   reachBottom(): void
+  /** Empty list, nothing to load, and any answer still on its way dropped. */
+  reset(): void
   /** Changes items in place (an item marked sold, say) without a reload. */
   update(fn: (item: T) => T): void
 }
@@ -53,6 +61,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const total = ref(0)
   const status = ref<ListStatus>('nomore')
   const pageNum = ref(1)
+  const failed = ref(false)
   let generation = 0
   let inFlight: { page: number; generation: number } | null = null
 
@@ -61,6 +70,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     if (inFlight && inFlight.page === page && inFlight.generation === gen) return Promise.resolve()
     if (marksLoading) status.value = 'loading'
+    failed.value = false
     const call = opts.fetch(page, pageSize)
     const mark = { page, generation: gen }
     inFlight = mark
@@ -84,16 +94,25 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       (err) => {
         if (!current()) return
         onFailure(err)
+        if (opts.statusAfterFailure) status.value = opts.statusAfterFailure
+        if (page === 1) failed.value = true
         platform().nav.stopPullDownRefresh()
       },
     )
   }
 
-  function reload(): Promise<void> {
+  function reset(): void {
     generation += 1
     inFlight = null
     pageNum.value = 1
     datas.value = []
+    total.value = 0
+    status.value = 'nomore'
+    failed.value = false
+  }
+
+  function reload(): Promise<void> {
+    reset()
     return loadPage()
   }
 
@@ -108,11 +127,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     total,
     status,
     pageNum,
+    failed,
+    hasFooter: footerAbove !== null,
     showFooter: computed(() => footerAbove !== null && total.value > footerAbove),
     isEmpty: computed(() => datas.value.length === 0),
     reload,
     loadPage,
     reachBottom,
+    reset,
     update(fn) {
       datas.value = datas.value.map(fn)
     },

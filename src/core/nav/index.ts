@@ -1,3 +1,6 @@
-export { ROUTES } from './routes'
-export type { Route, RouteType } from './routes'
+export { ROUTES, routeOf } from './routes'
+export type { Route, RouteKey, RouteType } from './routes'
+export type { ContentKey, PageArgs, PageQueries, ParamValue, RouteArgs, RouteQueries } from './route-params'
 export * from './pub-main'
+export { isSignedIn, signInGate } from './sign-in'
+export type { SignInGateOptions } from './sign-in'

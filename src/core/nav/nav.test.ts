@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupApp } from '@/test/harness'
 import { PAGES, TABS } from '@/core/config/pages'
-import { ROUTES } from './routes'
-import { goRoute, numSeparate, pubMain, toast } from './pub-main'
+import { ROUTES, type RouteKey } from './routes'
+import { goRoute, goTo, numSeparate, openPage, pubMain, replacePage, toast } from './pub-main'
+import { isSignedIn, signInGate } from './sign-in'
+import { useUserStore } from '@/core/store'
 
 let mp: ReturnType<typeof setupApp>
 beforeEach(() => {
@@ -39,7 +41,7 @@ describe('route table and page registry', () => {
 
 describe('goRoute', () => {
   it('pushes a "to" route with its parameters in record order', async () => {
-    await expect(goRoute('blindOrderDetail', { id: 7, from: 'list' })).resolves.toBe(true)
+    await expect(goRoute('blindOrderDetail', { id: 7, from: 'list' } as { id: number })).resolves.toBe(true)
     expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_order/pages/order/blindBox/orderDetail?id=7&from=list' }])
   })
 
@@ -54,7 +56,7 @@ describe('goRoute', () => {
   })
 
   it('an unknown key shows the configuration toast and does not move', async () => {
-    await expect(goRoute('nowhere')).resolves.toBe(false)
+    await expect(goRoute('nowhere' as RouteKey)).resolves.toBe(false)
     expect(mp.navCalls).toEqual([])
     expect(mp.toasts.map((t) => t.message)).toEqual(['请先配置【nowhere】路由'])
   })
@@ -106,5 +108,48 @@ describe('storage accessors', () => {
     expect(mp.platform.storage.get('Authorization')).toBe('t')
     expect(pubMain.getShareCode()).toBe('LH8K2Q')
     expect(pubMain.getConfig()).toBe('')
+  })
+})
+
+describe('typed navigation', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a key every object inherits (%s) is no route: the configuration toast, no move', async (key) => {
+    await expect(goRoute(key as RouteKey)).resolves.toBe(false)
+    expect(mp.navCalls).toEqual([])
+    expect(mp.toasts.map((t) => t.message)).toEqual([`请先配置【${key}】路由`])
+  })
+
+  it.each([
+    { path: 'pages/mall/mall2', query: { cate: 5, ind: 2 }, call: { type: 'push', url: '/pages/mall/mall2?cate=5&ind=2' } },
+    { path: 'packagePages/pages/example/newsnotice', query: { id: 'a&b' }, call: { type: 'push', url: '/packagePages/pages/example/newsnotice?id=a%26b' } },
+    { path: 'pages/my/my', query: undefined, call: { type: 'switchTab', url: '/pages/my/my' } },
+  ] as const)('openPage($path) pushes, or switches to a tab page', async ({ path, query, call }) => {
+    await (openPage as (p: string, q?: object) => Promise<boolean>)(path, query)
+    expect(mp.navCalls).toEqual([call])
+  })
+
+  it('goTo opens a route held as data; replacePage replaces the current page', async () => {
+    await goTo({ route: 'operateLog', params: { type: 'team', title: '团队收益' } })
+    await replacePage('pages_my/pages/my/login', { code: 'AB12' })
+    expect(mp.navCalls).toEqual([
+      { type: 'push', url: `/pages_order/pages/order/finance/operateLog?type=team&title=${encodeURIComponent('团队收益')}` },
+      { type: 'replace', url: '/pages_my/pages/my/login?code=AB12' },
+    ])
+  })
+})
+
+describe('sign-in gate', () => {
+  it.each([
+    { hasLogIn: true, token: 'tok', opts: {}, passes: true },
+    { hasLogIn: true, token: '', opts: {}, passes: true },
+    { hasLogIn: true, token: '', opts: { token: true }, passes: false },
+    { hasLogIn: false, token: 'tok', opts: {}, passes: false },
+    { hasLogIn: false, token: 'tok', opts: { token: true, store: false }, passes: true },
+    { hasLogIn: false, token: '', opts: { token: true, store: false }, passes: false },
+  ])('signed in $hasLogIn, token "$token", $opts: $passes', ({ hasLogIn, token, opts, passes }) => {
+    useUserStore(mp.pinia).SET_HASLOGIN(hasLogIn)
+    mp.platform.storage.set('Authorization', token)
+    expect(isSignedIn(opts)).toBe(passes)
+    expect(signInGate(opts)).toBe(passes)
+    expect(mp.navCalls).toEqual(passes ? [] : [{ type: 'push', url: '/pages_my/pages/my/login' }])
   })
 })

@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
 import { encodeQuery } from '@/platform/runtime/url'
 import { settings } from '@/core/config/settings'
+import { TABS, type PagePath } from '@/core/config/pages'
 import { STORAGE } from '@/core/store/keys'
-import { ROUTES } from './routes'
+import { routeOf, type RouteKey } from './routes'
+import type { PageArgs, ParamValue, RouteArgs } from './route-params'
 
-export type RouteParams = Record<string, string | number | boolean | null | undefined>
+export type RouteParams = Record<string, ParamValue>
 
 /** The standard toast: 3000 ms without icon; "error" or no text shows nothing. */
 export function toast(text?: string | null, duration?: number, success?: boolean): void {
@@ -13,21 +15,55 @@ export function toast(text?: string | null, duration?: number, success?: boolean
   platform().feedback.toast({ message, duration: duration || 3000, icon: success ? 'success' : 'none' })
 }
 
-/** Moves to a named route; the address is "/" + page, then the parameters in record order. */
-export function routeUrl(page: string, params?: RouteParams): string {
-  const search = params ? encodeQuery(params) : ''
+/** The address of a page: "/" + path, then the parameters in record order. */
+export function routeUrl(page: string, params?: object): string {
+  const search = params ? encodeQuery(params as Record<string, unknown>) : ''
   return `/${page}${search ? `?${search}` : ''}`
 }
 
-export function goRoute(key: string, params?: RouteParams): Promise<boolean> {
-  const route = ROUTES[key]
+/** Moves to a named route: a "to" route is pushed, a "tab" route switched to. */
+export function goRoute<K extends RouteKey>(key: K, ...args: RouteArgs<K>): Promise<boolean> {
+  const route = routeOf(key)
   if (!route) {
     toast(`请先配置【${key}】路由`)
     return Promise.resolve(false)
   }
   const { nav } = platform()
-  const url = routeUrl(route.page, params)
+  const url = routeUrl(route.page, args[0])
   return route.type === 'tab' ? nav.switchTab(url) : nav.push(url)
+}
+
+type TargetOf<K extends RouteKey> = RouteArgs<K> extends []
+  ? { route: K; params?: undefined }
+  : RouteArgs<K> extends [infer P]
+    ? { route: K; params: P }
+    : { route: K; params?: NonNullable<RouteArgs<K>[0]> }
+
+/** A named route with its typed parameters, as data (an entry of a menu table). */
+export type RouteTarget = { [K in RouteKey]: TargetOf<K> }[RouteKey]
+
+/** goRoute for a target held as data. */
+export function goTo(target: RouteTarget): Promise<boolean> {
+  return (goRoute as (key: RouteKey, params?: object) => Promise<boolean>)(target.route, target.params)
+}
+
+const TAB_PATHS = new Set<string>(TABS.map((t) => t.path))
+
+/** The address of a page that no route key names, with its typed query. */
+export function pageUrl<P extends PagePath>(path: P, ...args: PageArgs<P>): string {
+  return routeUrl(path, args[0])
+}
+
+/** Opens a page that no route key names: pushed, or switched to when it is a tab page. */
+export function openPage<P extends PagePath>(path: P, ...args: PageArgs<P>): Promise<boolean> {
+  const { nav } = platform()
+  const url = routeUrl(path, args[0])
+  return TAB_PATHS.has(path) ? nav.switchTab(url) : nav.push(url)
+}
+
+/** Replaces the current page by another (a landing page that forwards). */
+export function replacePage<P extends PagePath>(path: P, ...args: PageArgs<P>): Promise<boolean> {
+  return platform().nav.replace(routeUrl(path, args[0]))
 }
 
 export function goBack(delta?: number): void {

@@ -1,7 +1,8 @@
 // Named routes: the key pages use to move, the page it opens and how ("to" pushes, "tab" switches).
+import type { PagePath } from '@/core/config/pages'
 export type RouteType = 'to' | 'tab'
 
-const table: [key: string, page: string, type?: RouteType][] = [
+const table = [
   ['tabIndex', 'pages/example/index', 'tab'],
   ['webview', 'packagePages/pages/example/webview'],
   ['signIn', 'packagePages/pages/example/signIn'],
@@ -87,10 +88,18 @@ const table: [key: string, page: string, type?: RouteType][] = [
   ['energyUpdate', 'pages_my/pages/company/update'],
   ['energyList', 'pages_my/pages/company/list'],
   ['energyInfo', 'pages_my/pages/company/info'],
-]
+] as const satisfies readonly (readonly [key: string, page: PagePath, type?: RouteType])[]
 
-export interface Route { page: string; type: RouteType }
+/** A key of the route table. */
+export type RouteKey = (typeof table)[number][0]
 
-export const ROUTES: Readonly<Record<string, Route>> = Object.fromEntries(
-  table.map(([key, page, type = 'to']) => [key, { page, type }]),
-)
+export interface Route { page: PagePath; type: RouteType }
+
+export const ROUTES: Readonly<Record<RouteKey, Route>> = Object.fromEntries(
+  table.map(([key, page, type = 'to']: readonly [string, PagePath, RouteType?]) => [key, { page, type }]),
+) as Record<RouteKey, Route>
+
+/** The route of a key, or undefined; a key every object inherits ("constructor") is no route. */
+export function routeOf(key: string): Route | undefined {
+  return Object.hasOwn(ROUTES, key) ? ROUTES[key as RouteKey] : undefined
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, serveRoutes, setupApp } from '@/test/harness'
+import { envelope, serveRoutes, setupApp, type Answer } from '@/test/harness'
 import { STORAGE } from './keys'
 import { SIGNED_OUT, useUserStore } from './user'
 
@@ -66,6 +66,36 @@ describe('user store', () => {
     expect(mp.platform.storage.get(STORAGE.token)).toBeNull()
     expect(mp.platform.storage.get(STORAGE.user)).toBeNull()
     expect(mp.platform.storage.get(STORAGE.exit)).toBe('YES')
+  })
+
+  it('a stored token that cannot travel in a header starts signed out', () => {
+    mp.platform.storage.set(STORAGE.token, 'abc\ndef')
+    expect(useUserStore().token).toBeNull()
+  })
+
+  it.each([
+    { name: 'the service ends the session', answer: envelope(null, 200, '已退出登录') as Answer, ended: true },
+    { name: 'the service refuses', answer: { status: 500, msg: '繁忙' } as Answer, ended: false },
+    { name: 'the token was already refused', answer: { status: 888, msg: '登录已过期' } as Answer, ended: false },
+    { name: 'the network is down', answer: new Error('offline') as Answer, ended: false },
+  ])('signOut asks the service to end the token, and signs out at once when $name', async ({ answer, ended }) => {
+    mp.platform.storage.set(STORAGE.token, 'tok-9')
+    serveRoutes(mp, { '/user/logout': answer })
+    const store = useUserStore()
+    store.SET_HASLOGIN(true)
+    const done = store.signOut()
+    expect(store.hasLogIn).toBe(false)
+    expect(mp.platform.storage.get(STORAGE.token)).toBeNull()
+    await expect(done).resolves.toBe(ended)
+    expect(mp.requests.map((r) => [r.method, r.url.replace(/^https?:\/\/[^/]+/, ''), r.headers?.Authorization])).toEqual([
+      ['POST', '/user/logout', 'Bearer tok-9'],
+    ])
+    expect(mp.toasts).toEqual([])
+  })
+
+  it('Logout alone sends nothing', () => {
+    useUserStore().Logout()
+    expect(mp.requests).toEqual([])
   })
 
   it('a user record changed by getInfo shows wherever it is read', async () => {

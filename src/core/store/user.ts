@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { api, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
+import { api, usableToken, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
 import { STORAGE } from './keys'
 
 export const SIGNED_OUT: SignedOutUser = Object.freeze({ active: '@/static/icon/logo.png' })
@@ -14,8 +14,7 @@ function settle(): void {
 
 /** Who is signed in: the token, the user record and the rights record. */
 export const useUserStore = defineStore('user', () => {
-  const stored = platform().storage.get<string | null>(STORAGE.token)
-  const tokenState = ref<string | null>(typeof stored === 'string' && stored ? stored : null)
+  const tokenState = ref<string | null>(usableToken(platform().storage.get<string | null>(STORAGE.token)))
   const userState = shallowRef<UserRecord | SignedOutUser | null>(null)
   const rightState = shallowRef<RightsRecord | null>(null)
   const logInState = ref(false)
@@ -68,6 +67,18 @@ export const useUserStore = defineStore('user', () => {
     storage.set(STORAGE.token, null)
   }
 
+  /**
+   * The member's own sign-out (the settings page): asks the service to end the token's session,
+   * then signs out on the device at once, whatever the service answers. Resolves true when the
+   * service ended it. The sign-outs after a refused token call `Logout` alone.
+   */
+  function signOut(): Promise<boolean> {
+    // the request takes the token from storage before Logout clears it
+    const ended = api.userLogout().then((res) => res !== false, () => false)
+    Logout()
+    return ended
+  }
+
   return {
     token: computed(() => tokenState.value),
     user: computed(() => userState.value),
@@ -80,6 +91,7 @@ export const useUserStore = defineStore('user', () => {
     getInfo,
     getRight,
     Logout,
+    signOut,
   }
 })
 

@@ -158,11 +158,12 @@ describe('venture zone: groups and goods', () => {
     expect(m.wrapper.find('.blind__tab.is-active').text()).toContain('上午场')
   })
 
-  it('no answer for the goods sets the footer to load more so reach-bottom can try again', async () => {
+  it('no answer for the goods offers a retry instead of the empty text, and a pull-down tries again', async () => {
     goodsOf = () => new Error('offline')
     const m = await open()
     expect(mp.toasts).toEqual([])
-    expect(m.wrapper.find('.load-more').exists()).toBe(false)
+    expect(m.wrapper.find('.load-more').text()).toContain('加载失败，点击重试')
+    expect(m.wrapper.text()).not.toContain('暂无抢购商品')
     goodsOf = () => ({ list: [item(1)], count: 1 })
     m.page.emit('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(2000)
@@ -241,6 +242,8 @@ describe('venture zone: buying', () => {
     expect(dialog()!.textContent).toContain('抢购成功，请在订单中查看')
     expect(labels(m)).toEqual(['抢购', '抢购'])
     expect(mp.state.loading).toBeNull()
+    // The price left the balance: the home page reloads the member's figures.
+    expect(mp.platform.storage.get('VREXIT')).toBe('YES')
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
     expect(labels(m)).toEqual(['抢购', '已经售空'])
@@ -269,11 +272,15 @@ describe('venture zone: buying', () => {
     expect(mp.toasts.at(-1)).toMatchObject({ message: '场次未开始', duration: 3000 })
   })
 
-  it('status 203 shows the profile prompt, whose confirm opens the profile page', async () => {
+  it('status 203 shows the profile prompt after the service message, and its confirm opens the profile page', async () => {
     buy = () => ({ status: 203, msg: '请完善个人信息' })
     const m = await open()
     await tapBuy(m, 0)
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(999)
+    // The message is read first; the prompt would cover it.
+    expect(mp.toasts.map((t) => t.message)).toEqual(['请完善个人信息'])
+    expect(mp.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(mp.modals.map((d) => d.content)).toEqual([PROFILE_PROMPT])
     expect(mp.toasts.map((t) => t.duration)).toEqual([1000])
     await mp.modals[0].confirm()

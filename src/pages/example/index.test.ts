@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE, useUserStore } from '@/core/store'
 import { settings } from '@/core/config/settings'
+import type { PlatformName } from '@/platform/types'
 import Home from './index.vue'
 
 const goodsPage = (page: number, count = 25) => ({
@@ -19,11 +20,8 @@ let mp: ReturnType<typeof setupApp>
 let version: Record<string, unknown>
 let popup: Record<string, unknown> | null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  mp = setupApp()
-  version = { version_id: settings.version, is_must: 0 }
-  popup = null
+function device(platformName: PlatformName = 'web') {
+  mp = setupApp({ platformName })
   serveRoutes(mp, {
     '/mall/mall/goods': (f) => goodsPage(Number(f.page)),
     '/common/tag_list': { status: 200, msg: '', data: [{ id: 3, title: '春节发货安排' }, { id: 4, title: '新品上架' }] },
@@ -35,6 +33,13 @@ beforeEach(() => {
     '/user/info': { status: 200, msg: '', data: { id: 8, nickname: '禾' } },
     '/user/right': { status: 200, msg: '', data: {} },
   })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  version = { version_id: settings.version, is_must: 0 }
+  popup = null
+  device()
 })
 
 async function open(query: Record<string, string> = {}) {
@@ -137,6 +142,9 @@ describe('home page', () => {
 })
 
 describe('upgrade prompt', () => {
+  // The phone shell, where updates are installed; the web loads new builds by itself.
+  const onThePhone = () => device('android')
+
   it('shows when the app is behind; "下载并安装" opens the update page', async () => {
     version = { version_id: settings.version + 1, is_must: 0 }
     await open()
@@ -151,6 +159,7 @@ describe('upgrade prompt', () => {
     { is_must: 0, closes: true, toast: [] },
     { is_must: 1, closes: false, toast: ['此版本禁止跳过'] },
   ])('"暂不更新" with is_must $is_must', async ({ is_must, closes, toast }) => {
+    onThePhone()
     version = { version_id: settings.version + 1, is_must }
     await open()
     await mp.modals[0].cancel()
@@ -160,6 +169,7 @@ describe('upgrade prompt', () => {
   })
 
   it('a mandatory update reopens at every show, but never twice at once', async () => {
+    onThePhone()
     version = { version_id: settings.version + 1, is_must: 1 }
     const { page } = await open()
     page.emit('show')
@@ -173,6 +183,15 @@ describe('upgrade prompt', () => {
     page.emit('show')
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.modals).toHaveLength(2)
+  })
+
+  it('on the web a mandatory update loads the new build once instead of a prompt it cannot pass', async () => {
+    version = { version_id: settings.version + 1, is_must: 1 }
+    const { page } = await open()
+    page.emit('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.state.updateReloads).toEqual([settings.version + 1])
+    expect(mp.modals).toHaveLength(0)
   })
 
   it('no prompt when the app is up to date', async () => {

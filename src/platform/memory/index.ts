@@ -5,10 +5,11 @@ import type {
   PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
+import { sha256Sync } from './sha256'
 
 export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'; url?: string; delta?: number }
 export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
-export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void }
+export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void; closed: boolean }
 export interface PendingPicker extends PickerOptions { choose(value: string): void; cancel(): void }
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
@@ -48,6 +49,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     depth: 1,
     restarts: 0,
     installs: [] as { path: string; force: boolean }[],
+    updateReloads: [] as number[],
     orientationLocks: 0,
   }
   let httpHandler: HttpHandler = () => ({ statusCode: 404, data: '' })
@@ -171,7 +173,19 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
       actionSheet(s) {
         return new Promise<number>((resolve) => {
-          sheets.push({ ...s, choose: (i) => resolve(i), cancel: () => resolve(-1) })
+          const entry: PendingSheet = {
+            ...s,
+            closed: false,
+            choose(i) {
+              entry.closed = true
+              resolve(i)
+            },
+            cancel() {
+              entry.closed = true
+              resolve(-1)
+            },
+          }
+          sheets.push(entry)
         })
       },
       picker(p) {
@@ -198,6 +212,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       async resolve(path) {
         return files.has(path) ? `blob:${path}` : null
       },
+      async sha256(path) {
+        const file = files.get(path)
+        return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
+      },
       async openDocument() {},
     },
     launcher: {
@@ -221,6 +239,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
       restart() {
         state.restarts += 1
+      },
+      reloadForUpdate(version) {
+        if (state.updateReloads.includes(version)) return false
+        state.updateReloads.push(version)
+        return true
       },
       onBackground(fn) {
         background.add(fn)

@@ -20,8 +20,10 @@ export interface RuntimeConfig {
   tabs: readonly TabItem[]
   entry: string
   defaultTitle: string
-  /** The page's component, or null when it cannot be loaded. */
+  /** The page's component, or null when the build has none; a rejection means its code could not be fetched. */
   load(path: string): Promise<Component | null>
+  /** A registry page did not open: 'missing' (not in this build) or 'failed' (its code could not be loaded). */
+  onOpenFailed?: (path: string, reason: 'missing' | 'failed') => void
   /** Where the runtime reads and restores the scroll offset (the document in a browser). */
   scroll?: { get(): number; set(top: number, smooth?: boolean): void }
 }
@@ -103,8 +105,9 @@ export interface PageRuntime extends Navigator {
   backPress(): boolean
   /**
    * An address from outside the app (typed, or a link opened while the app runs). Decided at its
-   * turn, after the navigations before it: nothing when that page is on top by then, else a tab
-   * switch or a push. So two quick addresses end on the second, whatever the first one loads.
+   * turn, after the navigations before it: nothing when that page is on top by then, else a push,
+   * a tab switch, or for a tab address with a query a relaunch. So two quick addresses end on the
+   * second, whatever the first one loads.
    */
   open(url: string): Promise<boolean>
   start(url: string): Promise<void>
@@ -179,9 +182,15 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     try {
       component = await config.load(path)
     } catch (err) {
+      // Offline, or a new build replaced the chunk: the current page stays and the user is told.
       console.warn(`[runtime] page ${path} failed to load`, err)
+      config.onOpenFailed?.(path, 'failed')
+      return null
     }
-    if (!component) return null
+    if (!component) {
+      config.onOpenFailed?.(path, 'missing')
+      return null
+    }
     // A tab switch carries no query; a launch or relaunch onto a tab page does (share links).
     const inst = new PageInstance(meta, isTab && !fresh ? {} : query, component, isTab)
     if (isTab && !fresh) tabs.value = [...tabs.value, inst]
@@ -210,6 +219,17 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
       if (page.isTab) deactivate(page)
       else unload(page)
     }
+    setStack([inst])
+    activate(inst)
+    return true
+  }
+
+  async function relaunchNow(url: string): Promise<boolean> {
+    const inst = await create(url, null, true)
+    if (!inst) return false
+    for (const page of [...stack.value].reverse()) unload(page)
+    for (const tab of tabs.value) unload(tab)
+    tabs.value = inst.isTab ? [inst] : []
     setStack([inst])
     activate(inst)
     return true
@@ -244,20 +264,13 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
       serial(async () => {
         const { path, query } = parseUrl(url)
         if (top.value?.url() === formatUrl(path, query)) return true
-        return tabPaths.has(path) ? switchTabNow(url) : pushNow(url)
+        if (!tabPaths.has(path)) return pushNow(url)
+        // A tab switch carries no query: a tab address with one (a share link with its referral
+        // code) starts that tab afresh, as a launch would.
+        return Object.keys(query).length ? relaunchNow(url) : switchTabNow(url)
       }),
 
-    relaunch: (url) =>
-      serial(async () => {
-        const inst = await create(url, null, true)
-        if (!inst) return false
-        for (const page of [...stack.value].reverse()) unload(page)
-        for (const tab of tabs.value) unload(tab)
-        tabs.value = inst.isTab ? [inst] : []
-        setStack([inst])
-        activate(inst)
-        return true
-      }),
+    relaunch: (url) => serial(() => relaunchNow(url)),
 
     back(delta = 1) {
       void serial(async () => {
@@ -273,7 +286,8 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
       const current = top.value
       if (!current) return false
       if (current.emit('backPress', { from: 'backbutton' } satisfies BackPressEvent)) return true
-      if (stack.value.length <= 1) return false
+      // At the bottom only a tab page leaves the app; a deep-linked page goes home first.
+      if (stack.value.length <= 1 && current.isTab) return false
       void serial(async () => popPages(1))
       return true
     },

@@ -3,24 +3,37 @@ import type { ActionSheetOptions, Feedback, ModalOptions, PickerOption, PickerOp
 
 type Vant = typeof import('./vant-feedback')
 
-const svg = (body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
-const ICONS = {
-  success: svg('<path d="M10 25l9 9 19-20"/>'),
-  error: svg('<path d="M14 14l20 20M34 14L14 34"/>'),
-}
 
 /** The loading indicator, drawn by LoadingView (always mounted, no widget code to wait for). */
 export const loadingView = reactive({ shown: false, message: '', mask: false })
 
-/** Requests the host component draws: one action sheet and one picker at a time. */
+/** The page that asked for a widget: it shows only while that page is on top. */
+type Owned<T> = T & { owner: number | undefined }
+
+/** Requests the host component draws: one modal, one action sheet and one picker at a time. */
 export const overlays = reactive({
   /** Set on the first request, so the host and its widgets load only when needed. */
   used: false,
-  sheet: null as null | (ActionSheetOptions & { resolve: (i: number) => void }),
-  picker: null as null | (PickerOptions & { resolve: (o: PickerOption | null) => void }),
+  modal: null as null | Owned<ModalOptions & { resolve: (ok: boolean) => void }>,
+  sheet: null as null | Owned<ActionSheetOptions & { resolve: (i: number) => void }>,
+  picker: null as null | Owned<PickerOptions & { resolve: (o: PickerOption | null) => void }>,
+  /** The page on top now; undefined outside a page runtime. */
+  topPage: (() => undefined) as () => number | undefined,
 })
 
-export function createWebFeedback(): Feedback {
+/** Whether a widget asked for by `owner` may show now. */
+export function onScreen(owner: number | undefined): boolean {
+  return owner === undefined || owner === overlays.topPage()
+}
+
+export interface WebFeedbackOptions {
+  /** The id of the page on top, read when a widget is asked for and while it shows. */
+  topPage?: () => number | undefined
+}
+
+export function createWebFeedback(opts: WebFeedbackOptions = {}): Feedback {
+  if (opts.topPage) overlays.topPage = opts.topPage
+  const owner = () => overlays.topPage()
   let vant: Vant | null = null
   let loading: Promise<Vant> | null = null
   let queue: Promise<unknown> = Promise.resolve()
@@ -43,7 +56,7 @@ export function createWebFeedback(): Feedback {
           message,
           duration,
           forbidClick: mask,
-          icon: icon === 'none' ? undefined : ICONS[icon],
+          icon: icon === 'none' ? undefined : v.TOAST_ICONS[icon],
           onClose: () => {
             if (showing === 'toast') showing = null
           },
@@ -66,31 +79,19 @@ export function createWebFeedback(): Feedback {
     },
     isLoading: () => showing === 'loading',
 
-    modal(opts: ModalOptions) {
-      return new Promise<boolean>((resolve) =>
-        run((v) =>
-          v
-            .showDialog({
-              title: opts.title,
-              message: opts.content ?? '',
-              showCancelButton: opts.showCancel ?? true,
-              confirmButtonText: opts.confirmText ?? '确定',
-              cancelButtonText: opts.cancelText ?? '取消',
-              beforeClose: opts.beforeClose ? (action) => opts.beforeClose!(action === 'confirm') : undefined,
-            })
-            .then(
-              () => resolve(true),
-              () => resolve(false),
-            ),
-        ),
-      )
+    modal(opts) {
+      overlays.modal?.resolve(false)
+      overlays.used = true
+      return new Promise((resolve) => {
+        overlays.modal = { ...opts, owner: owner(), resolve }
+      })
     },
 
     actionSheet(opts) {
       overlays.sheet?.resolve(-1)
       overlays.used = true
       return new Promise((resolve) => {
-        overlays.sheet = { ...opts, resolve }
+        overlays.sheet = { ...opts, owner: owner(), resolve }
       })
     },
 
@@ -98,7 +99,7 @@ export function createWebFeedback(): Feedback {
       overlays.picker?.resolve(null)
       overlays.used = true
       return new Promise((resolve) => {
-        overlays.picker = { ...opts, resolve }
+        overlays.picker = { ...opts, owner: owner(), resolve }
       })
     },
   }

@@ -1,4 +1,5 @@
 import type { FileArea } from '../types'
+import { sha256Hex } from '../checksum'
 
 // The permanent file area of the browser: blobs in IndexedDB (Cache Storage needs a secure context).
 const DB = 'lanhe-files'
@@ -51,6 +52,15 @@ export function createWebFiles(): FileArea {
         const url = URL.createObjectURL(blob)
         urls.set(path, url)
         return url
+      } catch {
+        return null
+      }
+    },
+    async sha256(path) {
+      if (!path.startsWith(PREFIX)) return null
+      try {
+        const blob = await tx<Blob | undefined>('readonly', (s) => s.get(path.slice(PREFIX.length)) as IDBRequest<Blob | undefined>)
+        return blob ? await sha256Hex(blob) : null
       } catch {
         return null
       }

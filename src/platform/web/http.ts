@@ -1,6 +1,5 @@
 import { TransportError } from '../errors'
 import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, UploadRequest } from '../types'
-import { pictureAccept } from './picture-formats'
 
 const DEFAULT_TIMEOUT = 60_000
 
@@ -75,7 +74,8 @@ export const webHttp: Http = {
   },
   async download(req: DownloadRequest): Promise<DownloadResponse> {
     return xhr('GET', req.url, {
-      headers: req.picture ? { Accept: await pictureAccept() } : undefined,
+      // the format probe comes with the first picture download, not with the first load
+      headers: req.picture ? { Accept: await (await import('./picture-formats')).pictureAccept(), ...req.headers } : req.headers,
       responseType: 'blob',
       timeout: req.timeout,
       signal: req.signal,

@@ -33,7 +33,7 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     nav: runtime,
     storage: createWebStorage(),
     http: webHttp,
-    feedback: createWebFeedback(),
+    feedback: createWebFeedback({ topPage: () => runtime.top.value?.id }),
     events: createEvents(),
     files: createWebFiles(),
     launcher: webLauncher,

@@ -11,6 +11,18 @@ export const webSystem: System = {
   restart() {
     window.location.reload()
   },
+  reloadForUpdate(version) {
+    // Remembered per tab, so an announced build that is not served yet cannot reload in a loop.
+    const key = 'lanhe-update-reload'
+    try {
+      if (sessionStorage.getItem(key) === String(version)) return false
+      sessionStorage.setItem(key, String(version))
+    } catch {
+      return false
+    }
+    window.location.reload()
+    return true
+  },
   onBackground(fn) {
     const onChange = () => {
       if (document.visibilityState === 'hidden') fn()

@@ -82,7 +82,7 @@ describe('blind-box goods detail', () => {
     expect(requestsTo(mp, BUY)).toEqual([])
   })
 
-  it.each([0, 2])('status %s still asks the service', async (status) => {
+  it.each([0, 2, 9, '', '-1.5'])('status %j still asks the service', async (status) => {
     goodsStatus = status
     buy = () => ({ status: 0, msg: '尚未开始' })
     const m = await open()
@@ -120,7 +120,7 @@ describe('blind-box goods detail', () => {
     buy = () => ({ status: 203, msg: '请完善资料' })
     const m = await open()
     await buyBtn(m).trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(mp.modals.map((d) => d.content)).toEqual([PROFILE_PROMPT])
     expect(mp.toasts).toHaveLength(1)
   })

@@ -27,7 +27,7 @@ async function open() {
 const rows = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.set-user__row').map((r) => r.text())
 
 async function choose(w: Awaited<ReturnType<typeof open>>['wrapper'], row: number, value: string) {
-  await w.findAll('button.set-user__row')[row].trigger('click')
+  await w.findAll('.set-user__row button')[row].trigger('click')
   await vi.advanceTimersByTimeAsync(0)
   mp.pickers.at(-1)!.choose(value)
   await vi.advanceTimersByTimeAsync(0)
@@ -49,7 +49,7 @@ describe('profile completion', () => {
 
   it('a cancelled picker changes nothing', async () => {
     const { wrapper } = await open()
-    await wrapper.findAll('button.set-user__row')[0].trigger('click')
+    await wrapper.findAll('.set-user__row button')[0].trigger('click')
     mp.pickers[0].cancel()
     await vi.advanceTimersByTimeAsync(0)
     expect(rows(wrapper)).toEqual(['姓名', '省份请选择省份'])
@@ -67,6 +67,8 @@ describe('profile completion', () => {
       { type: 'base', truename: '林晓禾', address_first_code: '330000', address_second_code: '330100', address_third_code: '330106' },
     ])
     expect(mp.toasts.map((t) => [t.message, t.duration])).toEqual([['保存成功', 3000]])
+    // The home page reloads the changed record at its next show.
+    expect(mp.platform.storage.get('VREXIT')).toBe('YES')
     await vi.advanceTimersByTimeAsync(1999)
     expect(mp.navCalls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -83,8 +85,16 @@ describe('profile completion', () => {
     await wrapper.find('.set-user__submit').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, '/account/update/update')[0]).toMatchObject({ address_first_code: '110000', address_second_code: '330100', address_third_code: '330106' })
-    await wrapper.findAll('button.set-user__row')[1].trigger('click')
+    await wrapper.findAll('.set-user__row button')[1].trigger('click')
     expect(mp.pickers.at(-1)!.options).toEqual([{ text: '北京市', value: '110100' }])
+  })
+
+  it('a double tap on "提交" sends once', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.set-user__submit').trigger('click')
+    await wrapper.find('.set-user__submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestsTo(mp, '/account/update/update')).toHaveLength(1)
   })
 
   it('an empty record is sent as it is; the service\'s refusal is shown by the client', async () => {
@@ -95,5 +105,6 @@ describe('profile completion', () => {
     expect(requestsTo(mp, '/account/update/update')).toEqual([{ type: 'base', truename: '', address_first_code: '', address_second_code: '', address_third_code: '' }])
     expect(mp.toasts.map((t) => t.message)).toEqual(['请填写真实姓名'])
     expect(mp.navCalls).toEqual([])
+    expect(mp.platform.storage.get('VREXIT')).toBe('')
   })
 })

@@ -1,26 +1,17 @@
-import type { Num } from '@/core/api'
+import { statusLabels, type StatusLabel } from '@/core/util/status-label'
+import type { StatusTab } from '@/core/list'
 
-export const ORANGE = '#ff8a00'
-export const GREEN = '#19a15f'
-export const GREY = '#999999'
+/** How the order list words a blind-box order's status; every other value is "未处理". */
+export const listStatus = statusLabels(
+  { 21: ['委托转售中', 'orange'], 22: ['委托转售成功', 'green'], 31: ['已完成', 'orange'] },
+  ['未处理', 'grey'],
+)
 
-export interface StatusLabel { text: string; color: string }
-
-const LIST: Record<number, StatusLabel> = {
-  21: { text: '委托转售中', color: ORANGE },
-  22: { text: '委托转售成功', color: GREEN },
-  31: { text: '已完成', color: ORANGE },
-}
-const PENDING: StatusLabel = { text: '未处理', color: GREY }
-
-/** How the order list words a blind-box order's status; every unknown value is "未处理". */
-export function listStatus(status: Num | null | undefined): StatusLabel {
-  return LIST[Number(status)] ?? PENDING
-}
+const settled = statusLabels({ 21: ['委托转售中', 'orange'], 22: ['委托转售成功', 'green'], 31: ['已完成', 'orange'] })
 
 /** The detail page's footer note for a settled order, or null (no note). */
-export function footerNote(status: Num | null | undefined): StatusLabel | null {
-  const label = LIST[Number(status)]
+export function footerNote(status: unknown): StatusLabel | null {
+  const label = settled(status)
   return label ? { text: `订单状态：${label.text}`, color: label.color } : null
 }
 
@@ -30,7 +21,7 @@ export const ORDER_TABS = [
   { name: '待处理', value: '1' },
   { name: '转售', value: '21' },
   { name: '提货', value: '31' },
-] as const
+] as const satisfies readonly StatusTab[]
 
 /** A flag of `button/fun` as the service may send it. */
 export const isOn = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true'

@@ -23,7 +23,7 @@ async function open(query: Record<string, string> = {}) {
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>
-const activeTab = (m: Mounted) => m.wrapper.find('.blind-orders__tab.is-active').text()
+const activeTab = (m: Mounted) => m.wrapper.find('[role="tab"][aria-selected="true"]').text()
 
 describe('blind-box order list', () => {
   it('lists all orders twenty a page and opens the detail', async () => {
@@ -39,11 +39,11 @@ describe('blind-box order list', () => {
   })
 
   it.each([
-    { status: 21, text: '委托转售中', color: '#ff8a00' },
-    { status: 22, text: '委托转售成功', color: '#19a15f' },
-    { status: '31', text: '已完成', color: '#ff8a00' },
-    { status: 1, text: '未处理', color: '#999999' },
-    { status: 7, text: '未处理', color: '#999999' },
+    { status: 21, text: '委托转售中', color: 'var(--status-orange)' },
+    { status: 22, text: '委托转售成功', color: 'var(--status-green)' },
+    { status: '31', text: '已完成', color: 'var(--status-orange)' },
+    { status: 1, text: '未处理', color: 'var(--status-grey)' },
+    { status: 7, text: '未处理', color: 'var(--status-grey)' },
   ])('status $status reads $text', async ({ status, text, color }) => {
     rows = [order(1, status)]
     const m = await open()
@@ -58,7 +58,7 @@ describe('blind-box order list', () => {
     { tab: 0, name: '全部', value: '' },
   ])('the tab $name filters by "$value"', async ({ tab, name, value }) => {
     const m = await open({ status: '21', Inv: '2' })
-    await m.wrapper.findAll('.blind-orders__tab')[tab].trigger('click')
+    await m.wrapper.findAll('[role="tab"]')[tab].trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(activeTab(m)).toBe(name)
     expect(requestsTo(mp, LIST).at(-1)).toEqual({ status: value, page: 1, limit: 20 })
@@ -72,6 +72,13 @@ describe('blind-box order list', () => {
     const m = await open(query)
     expect(activeTab(m)).toBe(tab)
     expect(requestsTo(mp, LIST)).toEqual([{ status: sent, page: 1, limit: 20 }])
+  })
+
+  it('a tap on the marked tab reloads it from page 1', async () => {
+    const m = await open()
+    await m.wrapper.findAll('[role="tab"]')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestsTo(mp, LIST)).toEqual([{ status: '', page: 1, limit: 20 }, { status: '', page: 1, limit: 20 }])
   })
 
   it('reloads from page 1 at every show', async () => {

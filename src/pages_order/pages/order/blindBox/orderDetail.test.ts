@@ -66,22 +66,16 @@ async function choose(text: string) {
 }
 /** The action sheet on screen: its title, entries and cancel text. */
 function openSheet() {
-  const all = [...document.body.querySelectorAll<HTMLElement>('.choice-sheet')].filter((d) => d.style.display !== 'none')
-  expect(all.length).toBeLessThanOrEqual(1)
-  const el = all[0]
-  if (!el) return null
-  return {
-    title: el.querySelector('.van-action-sheet__header')?.textContent ?? '',
-    items: [...el.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent ?? ''),
-    cancelText: el.querySelector('.van-action-sheet__cancel')?.textContent ?? '',
-    el,
-  }
+  const open = mp.sheets.filter((x) => !x.closed)
+  expect(open.length).toBeLessThanOrEqual(1)
+  const s = open[0]
+  return s ? { title: s.title, items: s.items, cancelText: s.cancelText, s } : null
 }
 async function sheet(choice: number) {
   await flushPromises()
-  const s = openSheet()!
-  if (choice < 0) s.el.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
-  else s.el.querySelectorAll<HTMLElement>('.van-action-sheet__item')[choice].click()
+  const { s } = openSheet()!
+  if (choice < 0) s.cancel()
+  else s.choose(choice)
   await flushPromises()
 }
 const footer = (m: Mounted) => m.wrapper.find('.blind-order__foot')
@@ -113,14 +107,14 @@ describe('blind-box order detail: display', () => {
     const m = await open()
     const rows = m.wrapper.findAll('.blind-order__row').map((r) => r.text())
     expect(rows).toContain(`转售方式${way}`)
-    expect(rows).toContain('扣除金额12.50')
+    expect(rows).toContain('转售扣除金额12.50')
     expect(rows).toContain('委托时间2025-06-09 11:00:00')
   })
 
   it('an absent deduct_num shows empty; no resale record hides its card', async () => {
     current = detail({ status: 21, deduct_num: undefined })
     const m = await open()
-    expect(m.wrapper.findAll('.blind-order__row').map((r) => r.text())).toContain('扣除金额')
+    expect(m.wrapper.findAll('.blind-order__row').map((r) => r.text())).toContain('转售扣除金额')
     expect(m.wrapper.text()).not.toContain('转售记录')
   })
 
@@ -128,9 +122,9 @@ describe('blind-box order detail: display', () => {
     { name: 'resale allowed', extra: {}, button: '委托转售', note: null },
     { name: 'resale flag off', extra: { button: { fun: { resale: false, exchange: true } } }, button: null, note: null },
     { name: 'conversion only', extra: { resale_status: 0 }, button: '权益转换', note: null },
-    { name: 'resale in progress', extra: { status: 21 }, button: null, note: ['订单状态：委托转售中', '#ff8a00'] },
-    { name: 'resold', extra: { status: 22 }, button: null, note: ['订单状态：委托转售成功', '#19a15f'] },
-    { name: 'completed', extra: { status: 31 }, button: null, note: ['订单状态：已完成', '#ff8a00'] },
+    { name: 'resale in progress', extra: { status: 21 }, button: null, note: ['订单状态：委托转售中', 'var(--status-orange)'] },
+    { name: 'resold', extra: { status: 22 }, button: null, note: ['订单状态：委托转售成功', 'var(--status-green)'] },
+    { name: 'completed', extra: { status: 31 }, button: null, note: ['订单状态：已完成', 'var(--status-orange)'] },
     { name: 'other status', extra: { status: 5 }, button: null, note: null },
   ])('footer, $name', async ({ extra, button, note }) => {
     current = detail(extra)
@@ -148,7 +142,7 @@ describe('blind-box order detail: resale', () => {
     await footer(m).find('.is-resale').trigger('click')
     const agree = shown()!
     expect(buttonsOf(agree)).toEqual(['已阅读并同意', '取消'])
-    expect(agree.querySelector('.blind-order__link')!.textContent).toBe('《用户转售委托销售协议》')
+    expect(agree.querySelector('.choice-dialog__link')!.textContent).toBe('《用户转售委托销售协议》')
     await choose('已阅读并同意')
     expect(shown()).toBeNull()
     const s = openSheet()!
@@ -175,7 +169,7 @@ describe('blind-box order detail: resale', () => {
   it('the agreement link opens the content page', async () => {
     const m = await open()
     await footer(m).find('.is-resale').trigger('click')
-    shown()!.querySelector<HTMLElement>('.blind-order__link')!.click()
+    shown()!.querySelector<HTMLElement>('.choice-dialog__link')!.click()
     expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_my/pages/my/tags?type=member_purchase_agreement' }])
     // Off while the agreement page is on top, back when this page shows again.
     m.page.emit('hide')
@@ -220,7 +214,7 @@ describe('blind-box order detail: conversion', () => {
   async function toRights(m: Mounted) {
     await footer(m).find('.is-convert').trigger('click')
     const agree = shown()!
-    expect(agree.querySelector('.blind-order__link')!.textContent).toBe('《抢购积分兑换协议》')
+    expect(agree.querySelector('.choice-dialog__link')!.textContent).toBe('《抢购积分兑换协议》')
     await choose('已阅读并同意')
     const s = openSheet()!
     expect([s.title, s.items, s.cancelText]).toEqual(['请选择转换权益', ['转为兑换券', '转为能源值'], '取消'])
@@ -236,7 +230,7 @@ describe('blind-box order detail: conversion', () => {
     await sheet(0)
     const d = shown()!
     expect(buttonsOf(d)).toEqual(['确认无误', '返回重选'])
-    expect(d.querySelector('.blind-order__rule')!.textContent).toBe('每天释放比例0.2%最高分红倍数2倍')
+    expect(d.querySelector('.choice-dialog__facts')!.textContent).toBe('每天释放比例0.2%最高分红倍数2倍')
     await choose('确认无误')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, EXCHANGE)).toEqual([{ order_id: '9', type: '1' }])

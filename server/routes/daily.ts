@@ -1,0 +1,31 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { ok, okSchema, str } from '../lib/envelope'
+import { memberOf } from '../plugins/auth'
+
+const signStateSchema = {
+  response: okSchema({
+    type: 'object',
+    properties: { today: { type: 'boolean' }, month: { type: 'array', items: str } },
+  }),
+} as const
+
+const doneSchema = { response: okSchema({ type: 'null' }) } as const
+
+/** Daily check-in and the daily share task. */
+export const dailyRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+  const { daily } = app.services
+  // Both credit a reward: a retried request with the same key answers the first answer.
+  const rewarded = { auth: 'member', idempotent: true } as const
+
+  app.get('/daily/task/sign', { config: { auth: 'member' }, schema: signStateSchema }, async request =>
+    ok(daily.signState(memberOf(request).id)),
+  )
+
+  app.post('/daily/task/sign', { config: rewarded, schema: doneSchema }, async request =>
+    ok(null, daily.sign(memberOf(request).id)),
+  )
+
+  app.post('/daily/task/share', { config: rewarded, schema: doneSchema }, async request =>
+    ok(null, daily.share(memberOf(request).id)),
+  )
+}

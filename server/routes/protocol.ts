@@ -1,0 +1,66 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { int, str } from '../lib/envelope'
+import { memberOf } from '../plugins/auth'
+import { PAYEES } from '../services/protocol'
+
+const path = { type: 'string', minLength: 1, maxLength: 300 } as const
+
+// The one answer whose result stands beside `status` instead of inside `data`.
+const infoSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        status: int,
+        msg: str,
+        data: { type: 'null' },
+        is_sign: int,
+        protocol: {
+          type: 'object',
+          properties: {
+            title: str, content: str, name: str, real_name: str, bank_type: str, bank_account: str,
+            idcard_front: str, idcard_reverse: str, signature: str, create_time: str, pdf_urls: str,
+          },
+        },
+      },
+    },
+  },
+} as const
+
+const updateSchema = {
+  body: {
+    type: 'object',
+    required: ['bank_type', 'bank_account', 'idcard_front', 'idcard_reverse', 'signature'],
+    properties: {
+      // sent empty by the form; the name comes from the member's record, the PDF is made here
+      mobile: { type: 'string', maxLength: 20 },
+      real_name: { type: 'string', maxLength: 64 },
+      pdf_urls: { type: 'string', maxLength: 300 },
+      bank_type: { type: 'string', enum: PAYEES },
+      bank_account: { type: 'string', minLength: 1, maxLength: 64 },
+      idcard_front: path,
+      idcard_reverse: path,
+      signature: path,
+    },
+  },
+  response: { 200: { type: 'object', properties: { status: int, msg: str, data: { type: 'null' } } } },
+} as const
+
+/** The membership agreement: its text or the signed record, and signing it. */
+export const protocolRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+  const { protocol } = app.services
+  const member = { auth: 'member' } as const
+
+  app.post('/user/protocol/info', { config: member, schema: infoSchema }, async request => ({
+    status: 200,
+    msg: '',
+    data: null,
+    ...protocol.info(memberOf(request).id),
+  }))
+
+  app.post('/user/protocol/update', { config: member, schema: updateSchema }, async request => ({
+    status: 200,
+    msg: await protocol.sign(memberOf(request).id, request.body),
+    data: null,
+  }))
+}

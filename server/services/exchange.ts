@@ -1,0 +1,304 @@
+import type { AppContext } from '../context'
+import { fail, Status } from '../lib/errors'
+import { formatDate, formatDateTime, money } from '../lib/format'
+import { randomKey } from '../lib/secrets'
+import { createAddressService, regionLine } from './addresses'
+import { COMMENT_MAX_LENGTH, createCommentStore } from './comments'
+import { createLedger } from './ledger'
+import { containsPattern } from './mall'
+import { CARRIERS, createParcelStore, type NewParcel } from './parcels'
+
+export const ExchangeOrderStatus = { PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
+export const MoneyExchangeStatus = { PAID: 1, SHIPPED: 2, RECEIVED: 3 } as const
+
+interface GoodsRow {
+  id: number
+  name: string
+  goods_sn: string
+  head_img: string
+  images: string
+  spec: string
+  content: string
+  sale_score: number
+  sale_count: number
+  stock: number
+}
+
+interface OrderRow {
+  id: number
+  order_sn: string
+  member_id: number
+  goods_id: number
+  goods_name: string
+  goods_img: string
+  pay_score: number
+  status: number
+  address_city: string
+  address_address: string
+  address_username: string
+  address_mobile: string
+  user_desc: string
+  express_company: string
+  express_id: string
+  create_time: number
+}
+
+interface MoneyOrderRow {
+  id: number
+  order_sn: string
+  goods_name: string
+  goods_img: string
+  goods_count: number
+  order_money: number
+  pay_money: number
+  status: number
+  express_code: string
+  address_first_name: string
+  address_second_name: string
+  address_third_name: string
+  address_address: string
+  address_username: string
+  address_mobile: string
+  user_desc: string
+  create_time: number
+  pay_time: number
+}
+
+const listEntry = (o: OrderRow) => ({
+  id: o.id,
+  goods_img: o.goods_img,
+  goods_name: o.goods_name,
+  pay_score: money(o.pay_score),
+  create_time: formatDateTime(o.create_time),
+  status: o.status,
+})
+
+const moneyOrder = (o: MoneyOrderRow) => ({
+  id: o.id,
+  goods_img: o.goods_img,
+  goods_name: o.goods_name,
+  order_money: money(o.order_money),
+  pay_money: money(o.pay_money),
+  goods_count: o.goods_count,
+  create_time: formatDateTime(o.create_time),
+  pay_time: formatDateTime(o.pay_time),
+  order_sn: o.order_sn,
+  status: o.status,
+  express_code: o.express_code,
+  address_first_name: o.address_first_name,
+  address_second_name: o.address_second_name,
+  address_third_name: o.address_third_name,
+  address_address: o.address_address,
+  address_username: o.address_username,
+  address_mobile: o.address_mobile,
+  user_desc: o.user_desc,
+})
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+/** The exchange zone: goods priced in shop_score, their orders, and the older money-priced exchange orders. */
+export function createExchangeService(ctx: AppContext) {
+  const { db, now } = ctx
+  const ledger = createLedger(db)
+  const addresses = createAddressService(ctx)
+  const parcels = createParcelStore(db)
+  const comments = createCommentStore(db)
+
+  const listed = `FROM exchange_goods WHERE status = 1 AND (@kw IS NULL OR name LIKE @kw ESCAPE '\\')`
+  const goodsPage = db.prepare<{ kw: string | null; limit: number; offset: number }, GoodsRow>(
+    `SELECT * ${listed} ORDER BY sort DESC, id LIMIT @limit OFFSET @offset`,
+  )
+  const goodsCount = db.prepare<{ kw: string | null }, { n: number }>(`SELECT COUNT(*) AS n ${listed}`)
+  const goodsById = db.prepare<[number], GoodsRow>('SELECT * FROM exchange_goods WHERE id = ? AND status = 1')
+  const takeStock = db.prepare<[number]>(
+    'UPDATE exchange_goods SET stock = stock - 1, sale_count = sale_count + 1 WHERE id = ? AND status = 1 AND stock >= 1',
+  )
+  const insertOrder = db.prepare(
+    `INSERT INTO exchange_orders (order_sn, member_id, goods_id, goods_name, goods_img, pay_score, status,
+            address_city, address_address, address_username, address_mobile, user_desc, create_time, update_time)
+     VALUES (@order_sn, @member_id, @goods_id, @goods_name, @goods_img, @pay_score, 1,
+            @address_city, @address_address, @address_username, @address_mobile, '', @at, @at)`,
+  )
+  const setSn = db.prepare<[string, number]>('UPDATE exchange_orders SET order_sn = ? WHERE id = ?')
+  const orderPage = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, OrderRow>(
+    `SELECT * FROM exchange_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
+      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const orderCount = db.prepare<{ member: number; status: number | null }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM exchange_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
+  )
+  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?')
+  const orderById = db.prepare<[number], OrderRow>('SELECT * FROM exchange_orders WHERE id = ?')
+  const receive = db.prepare<[number, number, number]>(
+    'UPDATE exchange_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
+  )
+  const reviewed = db.prepare<[number, number]>('UPDATE exchange_orders SET status = 4, update_time = ? WHERE id = ? AND status = 3')
+  const shipped = db.prepare<[string, string, number, number, number]>(
+    'UPDATE exchange_orders SET status = 2, express_company = ?, express_id = ?, ship_time = ?, update_time = ? WHERE id = ? AND status = 1',
+  )
+
+  const moneyPage = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, MoneyOrderRow>(
+    `SELECT * FROM exchange_money_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
+      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const moneyCount = db.prepare<{ member: number; status: number | null }, { n: number }>(
+    'SELECT COUNT(*) AS n FROM exchange_money_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
+  )
+  const moneyOwn = db.prepare<[number, number], MoneyOrderRow>('SELECT * FROM exchange_money_orders WHERE id = ? AND member_id = ?')
+  const moneyReceive = db.prepare<[number, number, number]>(
+    'UPDATE exchange_money_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
+  )
+
+  function ownOrFail(memberId: number, orderId: number): OrderRow {
+    const order = own.get(orderId, memberId)
+    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
+    return order
+  }
+
+  function moneyOwnOrFail(memberId: number, orderId: number): MoneyOrderRow {
+    const order = moneyOwn.get(orderId, memberId)
+    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
+    return order
+  }
+
+  function orderDetail(order: OrderRow) {
+    return {
+      ...listEntry(order),
+      order_sn: order.order_sn,
+      express_company: order.express_company,
+      express_id: order.express_id,
+      express_no: parcels.numbers('exchange', order.id),
+      address_city: order.address_city,
+      address_address: order.address_address,
+      address_username: order.address_username,
+      address_mobile: order.address_mobile,
+      user_desc: order.user_desc,
+    }
+  }
+
+  // The credit, the unit and the order stand or fall together; the price is the goods' own.
+  const buy = db.transaction((memberId: number, goodsId: number, addressId: number | undefined) => {
+    const goods = goodsById.get(goodsId)
+    if (!goods) throw fail('商品不存在或已下架', Status.NOT_FOUND)
+    const address = addresses.forOrder(memberId, addressId)
+    if (takeStock.run(goods.id).changes !== 1) throw fail('商品已兑完')
+    const at = now()
+    const id = Number(insertOrder.run({
+      order_sn: `tmp-${randomKey(12)}`, member_id: memberId, goods_id: goods.id, goods_name: goods.name,
+      goods_img: goods.head_img, pay_score: goods.sale_score, address_city: regionLine(address),
+      address_address: address.address, address_username: address.username, address_mobile: address.mobile, at,
+    }).lastInsertRowid)
+    const orderSn = `EX${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
+    setSn.run(orderSn, id)
+    const paid = ledger.change({
+      memberId, figure: 'shop_score', amount: -goods.sale_score, kind: 'exchange_buy',
+      note: `兑换 ${goods.name}`, refType: 'exchange_order', refId: id, at,
+    })
+    if (!paid) throw fail('积分不足')
+    return { order_id: id, order_sn: orderSn }
+  })
+
+  const confirm = db.transaction((memberId: number, orderId: number) => {
+    const order = ownOrFail(memberId, orderId)
+    const at = now()
+    if (order.status !== ExchangeOrderStatus.SHIPPED || receive.run(at, at, order.id).changes !== 1) {
+      throw fail('订单当前不能确认收货')
+    }
+  })
+
+  const review = db.transaction((memberId: number, orderId: number, star: number, content: string) => {
+    const order = ownOrFail(memberId, orderId)
+    if (order.status === ExchangeOrderStatus.REVIEWED) throw fail('该订单已评价')
+    if (order.status !== ExchangeOrderStatus.RECEIVED) throw fail('确认收货后才能评价')
+    const at = now()
+    if (reviewed.run(at, order.id).changes !== 1) throw fail('该订单已评价')
+    comments.add('exchange', order.goods_id, order.id, memberId, star, content, at)
+  })
+
+  const ship = db.transaction((orderId: number, carrier: string, list: NewParcel[]) => {
+    const order = orderById.get(orderId)
+    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
+    const at = now()
+    const company = CARRIERS[carrier as keyof typeof CARRIERS] ?? carrier
+    if (shipped.run(company, list.length ? carrier : '', at, at, order.id).changes !== 1) throw fail('订单当前不能发货')
+    parcels.add('exchange', order.id, order.member_id, carrier, list)
+  })
+
+  const moneyConfirm = db.transaction((memberId: number, orderId: number) => {
+    const order = moneyOwnOrFail(memberId, orderId)
+    const at = now()
+    if (order.status !== MoneyExchangeStatus.SHIPPED || moneyReceive.run(at, at, order.id).changes !== 1) {
+      throw fail('订单当前不能确认收货')
+    }
+    return moneyOrder(moneyOwn.get(order.id, memberId)!)
+  })
+
+  return {
+    goods(pageNo: number, limit: number, keywords: string | undefined) {
+      const words = keywords?.trim() ?? ''
+      const kw = words ? containsPattern(words) : null
+      const list = goodsPage.all({ kw, limit, offset: (pageNo - 1) * limit }).map(g => ({
+        id: g.id, name: g.name, head_img: g.head_img, sale_score: money(g.sale_score), sale_count: g.sale_count,
+      }))
+      return { list, count: goodsCount.get({ kw })!.n }
+    },
+
+    info(id: number) {
+      const goods = goodsById.get(id)
+      if (!goods) throw fail('商品不存在或已下架', Status.NOT_FOUND)
+      return {
+        info: {
+          id: goods.id, name: goods.name, head_img: goods.head_img, sale_score: money(goods.sale_score),
+          sale_count: goods.sale_count, goods_sn: goods.goods_sn, spec: goods.spec, content: goods.content,
+          stock: goods.stock,
+        },
+        images: JSON.parse(goods.images) as string[],
+        comment: comments.latest('exchange', goods.id),
+      }
+    },
+
+    buy: (memberId: number, goodsId: number, addressId: number | undefined) => buy.immediate(memberId, goodsId, addressId),
+
+    orders(memberId: number, status: number | null, pageNo: number, limit: number) {
+      const where = { member: memberId, status }
+      return {
+        list: orderPage.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
+        count: orderCount.get(where)!.n,
+      }
+    },
+
+    order: (memberId: number, orderId: number) => orderDetail(ownOrFail(memberId, orderId)),
+
+    confirm(memberId: number, orderId: number): null {
+      confirm.immediate(memberId, orderId)
+      return null
+    },
+
+    review(memberId: number, orderId: number, star: number, content: string): null {
+      const text = content.trim()
+      if (!text) throw fail('请填写评论内容')
+      if ([...text].length > COMMENT_MAX_LENGTH) throw fail(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
+      review.immediate(memberId, orderId, star, text)
+      return null
+    },
+
+    ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
+
+    /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
+    regionOf: (orderId: number) => orderById.get(orderId)?.address_city ?? '',
+
+    moneyOrders(memberId: number, status: number | null, pageNo: number, limit: number) {
+      const where = { member: memberId, status }
+      return {
+        list: moneyPage.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(moneyOrder),
+        count: moneyCount.get(where)!.n,
+      }
+    },
+
+    moneyOrder: (memberId: number, orderId: number) => moneyOrder(moneyOwnOrFail(memberId, orderId)),
+
+    moneyConfirm: (memberId: number, orderId: number) => moneyConfirm.immediate(memberId, orderId),
+  }
+}
+
+export type ExchangeService = ReturnType<typeof createExchangeService>

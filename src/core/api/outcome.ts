@@ -1,0 +1,42 @@
+import { TransportError } from '@/platform/errors'
+import { isEnvelope, type Call, type Envelope } from './client'
+
+/** What became of a call, for the pages that act on more than success. */
+export type Outcome<T> =
+  | { kind: 'ok'; envelope: Envelope<T> }
+  /** The service refused the sign-in (the value false). */
+  | { kind: 'signedOut' }
+  /** The service answered with a failure (only calls with isCatch); the client already showed `msg`. */
+  | { kind: 'refused'; envelope: Envelope }
+  /** No usable answer arrived. The app says nothing about it: the page stays as it was. */
+  | { kind: 'noAnswer'; error: unknown }
+
+export function isTransportFailure(err: unknown): boolean {
+  return err instanceof TransportError || !isEnvelope(err)
+}
+
+/** Waits for a call and names its outcome; it never rejects and always settles. */
+export function outcomeOf<T>(call: Call<T>): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    call.then(
+      (res) => resolve(res === false ? { kind: 'signedOut' } : { kind: 'ok', envelope: res }),
+      (err) => resolve(isEnvelope(err) ? { kind: 'refused', envelope: err } : { kind: 'noAnswer', error: err }),
+    )
+    // A refusal without isCatch never settles the call (the client has toasted it). Once the
+    // answer is judged, a call that settled has done so; the rest is over all the same.
+    void call.judged.then(() => setTimeout(() => resolve({ kind: 'noAnswer', error: REFUSED_QUIETLY }), 0))
+  })
+}
+
+/** The "error" of a call refused without isCatch: the client has shown the service's msg. */
+export const REFUSED_QUIETLY = Symbol('refused, already reported')
+
+/**
+ * The envelope of a successful call, or null for every other outcome. This is the one place of
+ * the rule "a transport failure is silent": the client has shown what the service said, a refused
+ * sign-in says nothing, and no answer leaves the page as it was.
+ */
+export async function answered<T>(call: Call<T>): Promise<Envelope<T> | null> {
+  const out = await outcomeOf(call)
+  return out.kind === 'ok' ? out.envelope : null
+}

@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, PROFILE_PROMPT } from '@/core/api'
+import { STORAGE, useUserStore } from '@/core/store'
+import { serveRoutes, setupApp, type Answer } from '@/test/harness'
+import { useOrdering, type OrderingOptions } from './use-ordering'
+
+const BUY = '/mall/purchase/blind/group/buy'
+type Goods = { group_id: number; id: number }
+
+let mp: ReturnType<typeof setupApp>
+let answer: () => Answer | Promise<Answer>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  mp = setupApp()
+  useUserStore(mp.pinia).SET_HASLOGIN(true)
+  answer = () => ({ status: 200, msg: '抢购成功' })
+  serveRoutes(mp, { [BUY]: () => answer() })
+})
+
+function ordering(opts: Partial<OrderingOptions<Goods, unknown>> = {}) {
+  return useOrdering<Goods>({ send: (g) => api.purchaseBlindBuy(g.group_id, g.id), ...opts })
+}
+const buys = () => mp.requests.filter((r) => r.url.endsWith(BUY))
+const keys = () => buys().map((r) => r.headers?.['Idempotency-Key'])
+const G1 = { group_id: 7, id: 1 }
+const G2 = { group_id: 7, id: 2 }
+
+describe('ordering: before anything is sent', () => {
+  it('a signed-out member is sent to sign in; a flow without the gate sends', async () => {
+    useUserStore(mp.pinia).SET_HASLOGIN(false)
+    ordering().run(G1)
+    ordering({ signIn: false }).run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_my/pages/my/login' }])
+    expect(buys()).toHaveLength(1)
+  })
+
+  it.each([
+    { throttle: undefined, gapsSent: [[0, 1], [1499, 1], [1, 2]] },
+    { throttle: 1000, gapsSent: [[0, 1], [999, 1], [1, 2]] },
+    { throttle: 0, gapsSent: [[0, 1], [0, 2], [0, 3]] },
+  ])('throttle $throttle', async ({ throttle, gapsSent }) => {
+    answer = () => ({ status: 0, msg: '稍后再试' })
+    const o = ordering({ throttle })
+    for (const [gap, sent] of gapsSent) {
+      await vi.advanceTimersByTimeAsync(gap)
+      o.run(G1)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(buys()).toHaveLength(sent)
+    }
+  })
+
+  it('skip drops the tap before the throttle; check and confirm stop after it', async () => {
+    const confirm = vi.fn(async () => false)
+    const o = ordering({ skip: (g) => g.id === 2, check: (g) => g.id !== 3, confirm })
+    o.run(G2)
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(confirm).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(1500)
+    o.run({ group_id: 7, id: 3 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(confirm).toHaveBeenCalledOnce()
+    expect(buys()).toEqual([])
+  })
+
+  it('while an order is on its way further taps are dropped, and the pending text shows', async () => {
+    let release!: (a: Answer) => void
+    answer = () => new Promise((r) => (release = r))
+    const o = ordering({ throttle: 0, pending: '提交中' })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    o.run(G1)
+    expect([buys().length, o.pending.value, mp.state.loading]).toEqual([1, true, '提交中'])
+    release({ status: 200, msg: '好' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([o.pending.value, mp.state.loading]).toEqual([false, null])
+  })
+})
+
+describe('ordering: one key per intent', () => {
+  it.each([
+    { name: 'no answer, then the same goods again: the same key', first: () => new Error('offline'), again: G1, same: true },
+    { name: 'an answer, then the same goods again: a new key', first: () => ({ status: 0, msg: '余额不足' }), again: G1, same: false },
+    { name: 'no answer, then other goods: a new key', first: () => new Error('offline'), again: G2, same: false },
+    { name: 'a success, then the same goods again: a new key', first: () => ({ status: 200, msg: '好' }), again: G1, same: false },
+  ] as { name: string; first: () => Answer; again: Goods; same: boolean }[])('$name', async ({ first, again, same }) => {
+    const o = ordering({ throttle: 0 })
+    answer = first
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    answer = () => ({ status: 200, msg: '好' })
+    o.run(again)
+    await vi.advanceTimersByTimeAsync(0)
+    const [a, b] = keys()
+    expect(a).toBeTruthy()
+    expect(a === b).toBe(same)
+  })
+})
+
+describe('ordering: the outcome', () => {
+  it('a placed order marks the figures stale and reports the envelope and the goods', async () => {
+    const placed = vi.fn()
+    ordering({ onPlaced: placed }).run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(placed).toHaveBeenCalledWith(expect.objectContaining({ msg: '抢购成功' }), G1)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('YES')
+  })
+
+  it('an order that changes no figures leaves the flag alone', async () => {
+    ordering({ changesFigures: false }).run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
+  })
+
+  it.each([
+    { refusal: 'toast' as const, toasts: [['售罄', 1000], ['售罄', 3000]] },
+    { refusal: 'client' as const, toasts: [['售罄', 1000]] },
+  ])('a refusal with $refusal', async ({ refusal, toasts }) => {
+    answer = () => ({ status: 0, msg: '售罄' })
+    const refused = vi.fn()
+    ordering({ refusal, onRefused: refused }).run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.toasts.map((t) => [t.message, t.duration])).toEqual(toasts)
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ msg: '售罄' }), G1)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
+  })
+
+  it('203: the prompt comes after the client\'s toast, and nothing else is said', async () => {
+    answer = () => ({ status: 203, msg: '请完善资料' })
+    const refused = vi.fn()
+    ordering({ onRefused: refused }).run(G1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(mp.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mp.modals.map((m) => m.content)).toEqual([PROFILE_PROMPT])
+    expect(mp.toasts).toHaveLength(1)
+    expect(refused).not.toHaveBeenCalled()
+  })
+
+  it('a refused sign-in calls onSignedOut; no answer calls nothing', async () => {
+    const signedOut = vi.fn()
+    const placed = vi.fn()
+    answer = () => ({ status: 401, msg: '' })
+    const o = ordering({ throttle: 0, onSignedOut: signedOut, onPlaced: placed })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    answer = () => new Error('offline')
+    o.run(G2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(signedOut).toHaveBeenCalledOnce()
+    expect([placed.mock.calls.length, mp.toasts.length, mp.modals.length]).toEqual([0, 0, 0])
+  })
+})

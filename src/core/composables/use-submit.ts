@@ -1,0 +1,32 @@
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+export interface SubmitOptions {
+  /** A masked loading text while the form is sent. Default none. */
+  loading?: string
+}
+
+export interface Submit<A extends unknown[]> {
+  /** Runs the submission; a tap while one is on its way does nothing. */
+  submit(...args: A): Promise<void>
+  pending: Readonly<Ref<boolean>>
+}
+
+/** A form's submit button: a double tap submits once, and `pending` can grey the button. */
+export function useSubmit<A extends unknown[]>(send: (...args: A) => Promise<unknown>, opts: SubmitOptions = {}): Submit<A> {
+  const pending = ref(false)
+  async function submit(...args: A): Promise<void> {
+    if (pending.value) return
+    pending.value = true
+    if (opts.loading) platform().feedback.showLoading(opts.loading, true)
+    try {
+      await send(...args)
+    } catch {
+      // The client has reported a refusal; no answer leaves the form as it was.
+    } finally {
+      pending.value = false
+      if (opts.loading) platform().feedback.hideLoading()
+    }
+  }
+  return { submit, pending }
+}
