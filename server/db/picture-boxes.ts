@@ -20,6 +20,9 @@ const BOXES: [RegExp, Box][] = [
   [/^pelora$/, { rpx: [343, 420] }], // home feature tiles
   [/^nav_365$/, { rpx: [343, 202] }],
   [/^index_xny$/, { rpx: [343, 202], alpha: true }],
+  [/^qiye-01$/, { rpx: [702, 326], alpha: true }], // new-energy pages: entry banner, form header, link icons
+  [/^qiye-02$/, { rpx: [702, 244], alpha: true }],
+  [/^qiye-0[34]$/, { rpx: [96, 96], alpha: true }],
 ]
 
 /** Pixels of a box on a 390 px wide phone at twice its CSS size. */

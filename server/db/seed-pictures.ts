@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { staticPictures } from '../art/static-art'
+import { energyPictures } from '../art/energy-art'
+import { staticPictures, type StaticPicture } from '../art/static-art'
 import { seedArtwork } from './art'
 import { exchangeArtwork } from './art-exchange'
 import { mallArtwork } from './art-mall'
@@ -47,10 +48,16 @@ export function seedDrawings(): Map<string, string> {
   return new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
 }
 
+/** The pictures the client loads at fixed paths, by path prefix. */
+export const FIXED_PATHS: readonly [prefix: string, drawings: () => StaticPicture[]][] = [
+  ['/static/img/', staticPictures],
+  ['/static/app/images/', energyPictures],
+]
+
 /** Every seeded drawing with the size and formats it is served in. */
 export function pictureSpecs(): PictureSpec[] {
   const drawings: [string, string][] = [...seedDrawings()].map(([name, svg]) => [name.replace(/\.svg$/, ''), svg])
-  for (const p of staticPictures()) drawings.push([p.file.replace(/\.\w+$/, ''), p.svg])
+  for (const [, fixed] of FIXED_PATHS) for (const p of fixed()) drawings.push([p.file.replace(/\.\w+$/, ''), p.svg])
   return drawings.map(([stem, svg]) => {
     const box = boxOf(stem)
     return { stem, svg, width: pixels(box.rpx[0]), height: pixels(box.rpx[1]), fallback: box.alpha ? 'png' : 'jpeg', ...(box.lossless ? { lossless: true } : {}) }

@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs'
-import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { appPolicy } from '../lib/app-policy'
+import type { Routes } from '../types'
 
 /** Uploaded files and the built H5 app (the seeded pictures: routes/pictures.ts). */
-export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string; webRoot?: string }) {
+export const fileRoutes: Routes<{ uploadDir: string; webRoot?: string }> = async (app, opts) => {
   // Uploaded pictures are served by routes/upload.ts, which knows whose they are.
   mkdirSync(opts.uploadDir, { recursive: true })
 

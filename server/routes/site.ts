@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import { SITE_PAGES } from '../site/pages'
+import type { Routes } from '../types'
 
 const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'"
 
 /** The demo pages /kefu/, /market/, /partner/ (the fixed-path pictures: routes/pictures.ts). */
-export async function siteRoutes(app: FastifyInstance) {
+export const siteRoutes: Routes = async app => {
   for (const [path, html] of SITE_PAGES) {
     app.get(`/${path}`, (request, reply) => reply.redirect(`/${path}/`))
     app.get(`/${path}/`, async (request, reply) =>

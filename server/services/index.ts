@@ -35,6 +35,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const passwordGuard = createPasswordGuard(ctx)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
+  const uploads = createUploadService(ctx)
   const addresses = createAddressService(ctx)
   return {
     captcha,
@@ -62,9 +63,9 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
     profile: createProfileService(ctx),
-    protocol: createProtocolService(ctx),
+    protocol: createProtocolService(ctx, uploads),
     referral: createReferralService(ctx),
-    uploads: createUploadService(ctx),
+    uploads,
     venture: createVentureService(ctx),
     snapup: createSnapupService(ctx),
     purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),

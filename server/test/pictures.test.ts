@@ -1,8 +1,7 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { staticPictures } from '../art/static-art'
 import { hasAlpha } from '../db/picture-boxes'
-import { pickVariant, seedDrawings, type Picture, type PictureFormat } from '../db/seed-pictures'
+import { FIXED_PATHS, pickVariant, seedDrawings, type Picture, type PictureFormat } from '../db/seed-pictures'
 import { makeApp, type TestApp } from './helpers'
 
 let t: TestApp
@@ -26,6 +25,8 @@ const SERVED = [
   ['/static/img/pelora.jpg', 'jpeg', 357, 437],
   ['/static/img/nav_365.jpg', 'jpeg', 357, 210],
   ['/static/img/index_xny.png', 'png', 357, 210],
+  ['/static/app/images/qiye-01.png', 'png', 730, 339],
+  ['/static/app/images/qiye-03.png', 'png', 100, 100],
   ['/uploads/seed/banner-grains.jpg', 'jpeg', 730, 312],
   ['/uploads/seed/cate-grains.png', 'png', 92, 92],
   ['/uploads/seed/mall-rice.jpg', 'jpeg', 780, 780],
@@ -101,6 +102,8 @@ describe('seeded pictures', () => {
     '/static/img/tb.svg',
     '/static/img/tb.jpg',
     '/static/img/banner-tea.jpg',
+    '/static/img/qiye-01.png',
+    '/static/app/images/tb.png',
     '/uploads/seed/tb.png',
     '/uploads/seed/banner-tea.png',
     '/uploads/seed/missing.jpg',
@@ -112,15 +115,13 @@ describe('seeded pictures', () => {
   })
 
   it('a drawing with transparent parts falls back to PNG, an opaque one to JPEG (no white corners)', async () => {
-    const drawings = [...seedDrawings(), ...staticPictures().map(p => [p.file, p.svg] as const)]
-    for (const [name, svg] of drawings) {
-      const { isOpaque } = await sharp(Buffer.from(svg)).stats()
-      expect(hasAlpha(name.replace(/\.\w+$/, '')), name).toBe(!isOpaque)
-    }
-  })
+    const drawings = [...seedDrawings(), ...FIXED_PATHS.flatMap(([, fixed]) => fixed().map(p => [p.file, p.svg] as const))]
+    const opaque = await Promise.all(drawings.map(async ([, svg]) => (await sharp(Buffer.from(svg)).stats()).isOpaque))
+    expect(drawings.map(([name]) => [name, hasAlpha(name.replace(/\.\w+$/, ''))])).toEqual(drawings.map(([name], i) => [name, !opaque[i]]))
+  }, 30_000)
 
   it('the fixed-path drawings hold no text', () => {
-    for (const p of staticPictures()) {
+    for (const p of FIXED_PATHS.flatMap(([, fixed]) => fixed())) {
       expect(p.svg).toMatch(new RegExp(`^<svg [^>]*width="${p.width}" height="${p.height}"`))
       expect(p.svg).not.toMatch(/<text|<script|<image|href=/i)
     }

@@ -9,7 +9,9 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
+import { webPoster } from './poster'
 import { webScanner } from './scanner'
+import { webSignature } from './signature'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -41,6 +43,8 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
+    poster: webPoster,
+    signature: webSignature,
     validate: validation,
   }
 }
