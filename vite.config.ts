@@ -7,37 +7,19 @@ import vantBase, { FIRST_SCREEN as VANT_WIDGETS } from './build/vant-base.ts'
 import precompress from './build/precompress.ts'
 import svgSprites from './build/svg-sprite.ts'
 import csp from './build/csp.ts'
+import { createFirstLoad, type ModuleGraph } from './build/first-load.ts'
 
-// Pages of a sub-package share one chunk, fetched the first time one of them opens.
+// Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
+// loader's list of them, core/config/packs/).
 export function subPackageOf(id: string): string | null {
-  return /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)?.[1] ?? null
+  return /[\\/]src[\\/](?:core[\\/]config[\\/]packs[\\/])?(packagePages|pages_my|pages_order)[\\/.]/.exec(id)?.[1] ?? null
 }
 
-interface Graph { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null }
-
-const VANT_BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
-const VANT_WIDGET = new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${VANT_WIDGETS.join('|')})[\\\\/]`)
-
-/**
- * Whether the entry needs a module before anything else runs (statically imported from it).
- * Such modules travel in one chunk, not in as many as the later chunks happen to share them.
- * Vant's index imports every widget, so its widgets count by the first screen's list instead.
- */
-export function createFirstLoad() {
-  const known = new Map<string, boolean>()
-  const walk = (id: string, graph: Graph, seen: Set<string>): boolean => {
-    const hit = known.get(id)
-    if (hit !== undefined) return hit
-    if (seen.has(id) || VANT_BARREL.test(id)) return false
-    seen.add(id)
-    const info = graph.getModuleInfo(id)
-    const yes = VANT_WIDGET.test(id) || (!!info && (info.isEntry || info.importers.some((i) => walk(i, graph, seen))))
-    known.set(id, yes)
-    return yes
-  }
-  return (id: string, graph: Graph): boolean => walk(id, graph, new Set())
-}
-const firstLoad = createFirstLoad()
+// Vant's index imports every widget: its widgets count by the first screen's list instead.
+const firstLoad = createFirstLoad({
+  barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
+  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${VANT_WIDGETS.join('|')})[\\\\/]`),
+})
 
 // Everything a notice needs on screen: the rich-text view, its sanitiser and the pop-up wrapper.
 const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/]pages[\\/]example[\\/]notice-widgets\.ts|node_modules[\\/]dompurify[\\/])/
@@ -70,6 +52,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The browsers we serve preload modules themselves; the polyfill would only ride in the first load.
+    modulePreload: { polyfill: false },
     // Artwork stays out of the script: an SVG is a file (or a sprite view) fetched when drawn.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
@@ -82,7 +66,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             {
-              name: (id: string, ctx: Graph) => (!ctx.getModuleInfo(id)?.isEntry && firstLoad(id, ctx) ? 'app' : null),
+              name: (id: string, ctx: ModuleGraph) => (!ctx.getModuleInfo(id)?.isEntry && firstLoad(id, ctx) ? 'app' : null),
               debugName: 'first load',
             },
             { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },

@@ -4,20 +4,21 @@ import { ENTRY_PAGE } from './pages'
 import { idleAfterLoad } from '@/core/util/after-load'
 import { firstView } from './first-view'
 
-// The entry page ships with the app; every other page is fetched on first use
-// (the pages of a sub-package share one chunk, see vite.config.ts).
-const lazy = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/packagePages/**/*.vue',
-  '/src/pages_my/**/*.vue',
-  '/src/pages_order/**/*.vue',
-  '!/src/pages/example/index.vue',
-  '!**/components/**',
-])
+// The entry page ships with the app; every other page is fetched on first use. The pages of a
+// sub-package share one chunk (see vite.config.ts), so one import stands for all of them.
+const packs: Record<string, () => Promise<Record<string, { default: Component }>>> = {
+  packagePages: () => import('./packs/packagePages').then((m) => m.pages),
+  pages_my: () => import('./packs/pages_my').then((m) => m.pages),
+  pages_order: () => import('./packs/pages_order').then((m) => m.pages),
+}
+const mainPackage = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/example/index.vue', '!**/components/**'])
 
 export async function loadPage(path: string): Promise<Component | null> {
   if (path === ENTRY_PAGE) return Home
-  const load = lazy[`/src/${path}.vue`]
+  const file = `/src/${path}.vue`
+  const pack = packs[path.split('/')[0]]
+  if (pack) return (await pack())[file]?.default ?? null
+  const load = mainPackage[file]
   if (!load) return null
   return (await load()).default
 }

@@ -9,9 +9,7 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
-import { webPoster } from './poster'
 import { webScanner } from './scanner'
-import { webSignature } from './signature'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -43,8 +41,9 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
-    poster: webPoster,
-    signature: webSignature,
+    // Drawn on a few pages only: their code comes with the first use, not with the first load.
+    poster: { paint: async (...args) => (await import('./poster')).webPoster.paint(...args) },
+    signature: { attach: async (...args) => (await import('./signature')).webSignature.attach(...args) },
     validate: validation,
   }
 }
