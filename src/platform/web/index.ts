@@ -1,6 +1,7 @@
 import { createEvents } from '../events'
+import { createPayment } from '../payment'
 import { createPageRuntime, type PageRuntime, type RuntimeConfig } from '../runtime/runtime'
-import type { Platform } from '../types'
+import type { PaymentProvider, Platform } from '../types'
 import { validation } from '../validate'
 import { webClipboard } from './clipboard'
 import { createWebFeedback } from './feedback'
@@ -19,7 +20,12 @@ export interface WebPlatform extends Platform {
   bindHistory(): () => void
 }
 
-export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPlatform {
+export interface WebPlatformConfig extends Omit<RuntimeConfig, 'scroll'> {
+  /** Address of the reference service, whose sandbox provider backs both online pay types. */
+  sandboxPayBase?: string
+}
+
+export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
   const runtime = createPageRuntime({
     ...config,
     scroll: {
@@ -27,6 +33,12 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
       set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
     },
   })
+  // Payment and sharing load with their first use, off the first paint.
+  const sandbox: PaymentProvider = {
+    pay: (orderInfo) =>
+      import('./sandbox-pay').then((m) => m.createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp }).pay(orderInfo)),
+  }
+  const share = () => import('./share').then((m) => m.webShare)
   return {
     runtime,
     bindHistory: () => bindHistory(runtime),
@@ -45,5 +57,11 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     poster: { paint: async (...args) => (await import('./poster')).webPoster.paint(...args) },
     signature: { attach: async (...args) => (await import('./signature')).webSignature.attach(...args) },
     validate: validation,
+    payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
+    share: {
+      services: () => share().then((s) => s.services()),
+      send: (msg) => share().then((s) => s.send(msg)),
+      launchMiniProgram: (opts) => share().then((s) => s.launchMiniProgram(opts)),
+    },
   }
 }
