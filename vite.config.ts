@@ -57,6 +57,8 @@ export default defineConfig({
     // Artwork stays out of the script: an SVG is a file (or a sprite view) fetched when drawn.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      // Class fields as plain assignments (none of ours shadows an accessor): no define helpers.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         codeSplitting: {
           groups: [

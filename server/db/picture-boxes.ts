@@ -13,6 +13,7 @@ const BOXES: [RegExp, Box][] = [
   [/^cate-/, { rpx: [88, 88], alpha: true }], // home category grid
   [/^(mall|goods|blindbox|exchange)-/, { rpx: [750, 750] }], // goods detail swipers; the lists draw them smaller
   [/^share-/, { rpx: [620, 1111] }], // invitation poster backgrounds in their swiper (600 × 1075 drawings)
+  [/^receipt-/, { rpx: [750, 1333] }], // transfer screenshots, opened full screen (540 × 960 drawings)
   [/^avatar-/, { rpx: [128, 128] }], // personal centre
   [/^black-card$/, { rpx: [690, 380], alpha: true }], // black-card banner
   [/^scanpay-code$/, { rpx: [400, 400], alpha: true, lossless: true }], // recharge by scanning

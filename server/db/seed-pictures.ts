@@ -14,6 +14,7 @@ import { exchangeArtwork } from './art-exchange'
 import { mallArtwork } from './art-mall'
 import { referralArtwork } from './art-referral'
 import { ventureArtwork } from './art-venture'
+import { walletArtwork } from './art-wallet'
 import { boxOf, pixels } from './picture-boxes'
 
 export type PictureFormat = 'avif' | 'webp' | 'jpeg' | 'png'
@@ -45,7 +46,7 @@ const EXTENSION: Record<PictureFormat, string> = { avif: 'avif', webp: 'webp', j
 
 /** Every seeded drawing by file name (name.svg), as served under /uploads/seed/. */
 export function seedDrawings(): Map<string, string> {
-  return new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
+  return new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork(), ...walletArtwork()])
 }
 
 /** The pictures the client loads at fixed paths, by path prefix. */
