@@ -31,6 +31,7 @@ export interface RouteQueries {
   balanceDetail: Detail
   exchangeDetail: Detail
   cession: Detail
+  orderSplitList: Detail
   financeLog: Ledger
   couponLog: Ledger
   scoreLog: Ledger
