@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIcons from './build/vant-icons.ts'
 import precompress from './build/precompress.ts'
+import csp from './build/csp.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens.
 export function subPackageOf(id: string): string | null {
@@ -12,7 +13,7 @@ export function subPackageOf(id: string): string | null {
 
 export default defineConfig({
   base: '/qsh5/',
-  plugins: [vantIcons(), vue(), precompress()],
+  plugins: [vantIcons(), vue(), csp(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { appUrl, captchaAnswer, captchaCode, INCOMPLETE, phone, SHOTS, startRig, type Rig } from './support'
+import { appUrl, expectAccessible, captchaAnswer, captchaCode, INCOMPLETE, phone, SHOTS, startRig, type Rig } from './support'
 
 let rig: Rig
 beforeAll(async () => {
@@ -30,6 +30,8 @@ describe('home page', () => {
     goodsRequests(page, pages)
     await page.goto(appUrl(rig))
     // The seeded notice pop-up opens first; it can be closed.
+    await expect.poll(() => page.getByRole('button', { name: '我知道了' }).isVisible()).toBe(true)
+    await expectAccessible(page, 'the notice pop-up')
     await page.getByRole('button', { name: '我知道了' }).click()
     await expect.poll(() => page.locator('.home__item').count()).toBe(10)
     await expect.poll(() => page.locator('.home__cate').count()).toBeGreaterThan(5)
@@ -40,6 +42,7 @@ describe('home page', () => {
     await expect.poll(() => page.locator('.home__item-price').first().textContent()).toMatch(/^¥\d+\.\d{2}$/)
     await page.waitForTimeout(400)
     await page.screenshot({ path: `${SHOTS}/home.png` })
+    await expectAccessible(page, 'home page')
 
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await expect.poll(() => page.locator('.home__item').count()).toBe(20)
@@ -66,6 +69,7 @@ describe('home page', () => {
     await page.getByRole('button', { name: '余额充值' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/login/)
     const code = await captchaCode(answer)
+    await expectAccessible(page, 'sign-in')
     await page.getByPlaceholder('请输入账号').fill(INCOMPLETE.account)
     await page.getByPlaceholder('请输入密码').fill(INCOMPLETE.password)
     await page.getByPlaceholder('图片验证码').fill(code)
@@ -88,6 +92,7 @@ describe('home page', () => {
     await pickIn('区域', '西湖区')
     await expect.poll(() => page.locator('.set-user__row').allTextContents()).toEqual(['姓名', '省份浙江省', '城市杭州市', '区域西湖区'])
     await page.screenshot({ path: `${SHOTS}/set-user.png` })
+    await expectAccessible(page, 'profile completion')
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('保存成功')
     await page.waitForURL(/#\/pages\/example\/index$/, { timeout: 5000 })

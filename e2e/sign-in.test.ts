@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, captchaAnswer, captchaCode, DEMO, phone, SHOTS, startRig, type Rig } from './support'
+import { appUrl, expectAccessible, captchaAnswer, captchaCode, DEMO, phone, SHOTS, startRig, type Rig } from './support'
 
 let rig: Rig
 beforeAll(async () => {
@@ -15,8 +15,9 @@ describe('password sign-in', () => {
     let answer = captchaAnswer(page)
     await page.goto(appUrl(rig, 'pages_my/pages/my/login'))
     let code = await captchaCode(answer)
-    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     await page.screenshot({ path: `${SHOTS}/login.png` })
+    await expectAccessible(page, 'sign-in')
 
     await page.getByPlaceholder('请输入账号').fill(DEMO.account)
     await page.getByPlaceholder('请输入密码').fill('wrong-password')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { DEMO, INCOMPLETE, phone, SHOTS, signIn, startRig, type Rig } from './support'
+import { DEMO, expectAccessible, INCOMPLETE, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 // The seeded venture zone is dated for this moment (China time): the morning group is on sale.
 const DEMO_NOW = Date.parse('2026-12-20T10:00:00+08:00')
@@ -68,6 +68,7 @@ describe('venture zone, end to end', () => {
     expect(first.replace(/\s/g, '')).toMatch(/^10:0\d:\d\d$/)
     await expect.poll(clock, { timeout: 3000 }).not.toBe(first)
     await shot(page, 'blindbox')
+    await expectAccessible(page, 'venture zone')
 
     // Buy: the service's message in the result popup; the item turns sold once it is confirmed.
     const { item, name } = await firstOnOffer(page)
@@ -75,6 +76,7 @@ describe('venture zone, end to end', () => {
     const popup = page.locator('.res-feedback')
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.textContent()).toContain('抢购成功，请在创业订单中查看')
+    await expectAccessible(page, 'the result popup')
     expect(await labelOf(itemNamed(page, name))).toBe('抢购')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => labelOf(itemNamed(page, name))).toBe('已经售空')
@@ -98,25 +100,38 @@ describe('venture zone, end to end', () => {
     await expect.poll(() => page.locator('.my__name').textContent()).toBe('禾苗妈妈')
     await expect.poll(() => page.locator('.my__balance-value').textContent()).toMatch(/^\d+\.\d{2}$/)
     await shot(page, 'my')
+    await expectAccessible(page, 'personal centre')
+    // Scrolled, the settings button stays with the head instead of covering "提现".
+    await page.evaluate(() => window.scrollTo(0, 120))
+    await page.waitForTimeout(200)
+    const gear = (await page.locator('.my__settings').boundingBox())!
+    const withdraw = (await page.getByRole('button', { name: '提现', exact: true }).boundingBox())!
+    const overlaps = gear.x < withdraw.x + withdraw.width && withdraw.x < gear.x + gear.width && gear.y < withdraw.y + withdraw.height && withdraw.y < gear.y + gear.height
+    expect(overlaps).toBe(false)
+    await page.evaluate(() => window.scrollTo(0, 0))
     await page.locator('.my__entry', { hasText: '创业订单' }).click()
     await page.waitForURL(/blindBox\/order$/)
     const order = page.locator('.blind-orders__item').first()
     await expect.poll(() => order.locator('.blind-orders__name').textContent()).toBe(name)
     expect(await order.locator('.blind-orders__status').textContent()).toBe('未处理')
+    await expectAccessible(page, 'blind-box orders')
     await order.click()
     await page.waitForURL(/blindBox\/orderDetail\?id=\d+$/)
     await expect.poll(() => page.locator('.blind-order__name').textContent()).toBe(name)
     const resale = page.locator('.blind-order__action.is-resale')
     await expect.poll(() => resale.isVisible()).toBe(true)
     await shot(page, 'blind-order-detail')
+    await expectAccessible(page, 'blind-box order detail')
 
     // Agreement, way of resale, confirmation.
     await resale.click()
     const agreement = page.locator('.choice-dialog').filter({ hasText: '《用户转售委托销售协议》' })
     await expect.poll(() => agreement.isVisible()).toBe(true)
+    await expectAccessible(page, 'the resale agreement')
     await agreement.getByRole('button', { name: '已阅读并同意' }).click()
     const sheet = page.locator('.van-action-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expectAccessible(page, 'the resale sheet')
     expect(await sheet.locator('.van-action-sheet__header').textContent()).toBe('请选择转售方式')
     await sheet.getByRole('button', { name: '直接转售' }).click()
     const confirm = page.locator('.choice-dialog').filter({ hasText: '确定将此商品转售吗？' })
@@ -143,8 +158,10 @@ describe('venture zone, end to end', () => {
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先完善')
     const prompt = page.locator('.van-dialog').filter({ hasText: '请前往补充个人信息，以便您使用完整功能' })
     await expect.poll(() => prompt.isVisible(), { timeout: 4000 }).toBe(true)
+    await expectAccessible(page, 'the profile prompt')
     await prompt.getByRole('button', { name: '确定' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/setUser/)
+    await expectAccessible(page, 'profile completion')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -158,16 +175,19 @@ describe('venture zone, end to end', () => {
     const card = page.locator('.subscribe__card').filter({ hasText: '早场' })
     await expect.poll(() => card.locator('.subscribe__day').textContent()).toBe(TOMORROW)
     expect(await card.locator('.subscribe__btn').textContent()).toContain('立即预约')
+    await expectAccessible(page, 'booking')
     await card.locator('.subscribe__btn').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('预约成功')
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('预约成功，已从余额扣除押金100.00元')
     await expect.poll(() => card.locator('.subscribe__btn').textContent()).toContain('已预约')
 
     await page.locator('.subscribe__log').click()
     await page.waitForURL(/blindBox\/subscribeLog$/)
     const record = page.locator('.booking-log__card').first()
     await expect.poll(() => record.locator('p').nth(2).textContent()).toBe(`预约场次： ${TOMORROW}/09:00早场`)
-    expect(await record.locator('p').nth(3).textContent()).toBe('押金：100.00已支付')
+    expect((await record.locator('p').nth(3).textContent())?.trim()).toBe('押金：100.00已支付')
     expect(await record.locator('.booking-log__purchase').textContent()).toBe('未抢购')
+    await shot(page, 'booking-log')
+    await expectAccessible(page, 'booking log')
     expect(errors).toEqual([])
     await context.close()
   })

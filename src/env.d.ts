@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_WEB?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_IDEMPOTENCY_HEADER?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 
 interface ImportMeta {

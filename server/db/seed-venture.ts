@@ -59,7 +59,7 @@ export function seedVenture(db: DB) {
     `INSERT INTO blind_bookings (member_id, group_id, deposit, deposit_status, create_time, refund_time)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
-  const resold = db.prepare('UPDATE blind_orders SET status = ?, deduct_type = 1, deduct_num = order_money, update_time = ? WHERE id = ?')
+  const resold = db.prepare('UPDATE blind_orders SET status = ?, deduct_type = 1, deduct_num = 0, update_time = ? WHERE id = ?')
   const insertResale = db.prepare('INSERT INTO blind_resales (order_id, deduct_type, create_time) VALUES (?, 1, ?)')
   const converted = db.prepare('UPDATE blind_orders SET status = 31, exchange_type = ?, update_time = ? WHERE id = ?')
   const groupOf = (n: number, template: number) => group.get(day(n), template)!

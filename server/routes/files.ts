@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { appPolicy } from '../lib/app-policy'
 import { seedArtwork } from '../db/art'
 import { exchangeArtwork } from '../db/art-exchange'
 import { mallArtwork } from '../db/art-mall'
@@ -30,6 +31,14 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
   app.get('/qsh5', (request, reply) => reply.redirect('/qsh5/'))
 
   if (opts.webRoot && existsSync(opts.webRoot)) {
+    const policy = appPolicy(opts.webRoot)
+    // The same address answers plain, gzip or brotli bytes by the request's Accept-Encoding.
+    // Added last, beside what else varies (CORS: Origin).
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/qsh5/')) return
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary)) reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    })
     await app.register(fastifyStatic, {
       root: opts.webRoot,
       prefix: '/qsh5/',
@@ -42,6 +51,10 @@ export async function fileRoutes(app: FastifyInstance, opts: { uploadDir: string
       setHeaders(res, path) {
         const hashed = /[\\/]assets[\\/]/.test(path.slice(opts.webRoot!.length))
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (/\.html(\.(br|gz))?$/.test(path)) {
+          res.setHeader('Content-Security-Policy', policy)
+          res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+        }
       },
     })
   } else {

@@ -97,8 +97,8 @@ export const ventureRoutes: Routes = async app => {
     ok(venture.bookable(request.body.open_day, request.member?.id ?? null)),
   )
 
-  app.post('/mall/purchase/blind/group/appoint', { config: member, schema: bookSchema }, async request =>
-    ok(venture.book(memberOf(request).id, request.body.group_id), '预约成功'),
+  app.post('/mall/purchase/blind/group/appoint', { config: { ...member, idempotent: true }, schema: bookSchema }, async request =>
+    ok(null, venture.book(memberOf(request).id, request.body.group_id)),
   )
 
   app.post('/mall/purchase/blind/appoint/log', { config: member, schema: bookingLogSchema }, async request =>

@@ -6,6 +6,8 @@ import { createLedger, type WalletFigure } from './ledger'
 
 export const BlindOrderStatus = { PENDING: 1, RESELLING: 21, RESOLD: 22, CONVERTED: 31 } as const
 
+/** What a direct resale deducts from the member (in cents): nothing, the item is sold on their behalf. */
+const DIRECT_RESALE_DEDUCTION = 0
 /** The only resale way offered: the service sells the item on the member's behalf. */
 export const DIRECT_RESALE = 1
 
@@ -82,8 +84,8 @@ export function createBlindOrderService(ctx: AppContext) {
     if (order.resale_status !== 1) throw fail('该订单不支持转售')
     if (deductType !== DIRECT_RESALE) throw fail('请选择转售方式')
     const at = now()
-    // the amount recorded with a direct resale is what the item is offered for
-    if (startResale.run(DIRECT_RESALE, order.order_money, at, order.id).changes !== 1) throw fail('订单状态已变更')
+    // deduct_num records what the resale takes from the member: a direct resale takes nothing
+    if (startResale.run(DIRECT_RESALE, DIRECT_RESALE_DEDUCTION, at, order.id).changes !== 1) throw fail('订单状态已变更')
     insertResale.run(order.id, DIRECT_RESALE, at)
   })
 

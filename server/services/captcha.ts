@@ -1,8 +1,8 @@
-import svgCaptcha from 'svg-captcha'
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { RateLimiter } from '../lib/rate-limit'
 import { randomKey, safeEqualHex, sha256 } from '../lib/secrets'
+import { captchaPicture, captchaText } from './captcha-picture'
 
 export interface CaptchaAnswer {
   img: string
@@ -25,22 +25,12 @@ export function createCaptchaService(ctx: AppContext) {
   return {
     issue(address: string): CaptchaAnswer {
       if (!perAddress.take(address)) throw fail('获取验证码过于频繁，请稍后再试', Status.TOO_MANY)
-      const { data, text } = svgCaptcha.create({
-        size: 4,
-        noise: 3,
-        color: true,
-        background: '#f6f1e7',
-        // letters that read alike once case no longer matters
-        ignoreChars: '0oO1iIlLqg9',
-        width: 120,
-        height: 44,
-        fontSize: 46,
-      })
+      const text = captchaText()
       const key = randomKey()
       const at = now()
       sweep.run(at)
       insert.run(key, codeHash(key, text), at + settings.captchaTtlSeconds * 1000)
-      const url = `data:image/svg+xml;base64,${Buffer.from(data).toString('base64')}`
+      const url = `data:image/png;base64,${captchaPicture(text).toString('base64')}`
       return { img: url, base64: url, key, ...(ctx.exposeCodes ? { dev_code: text } : {}) }
     },
 

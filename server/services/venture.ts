@@ -5,6 +5,9 @@ import { paged, type PageQuery } from '../lib/paging'
 import { addDays, createBlindBoxStore, goodsStatus, isDay, type GoodsRow, type GroupRow } from './blind-box'
 import { createLedger } from './ledger'
 
+/** The deposit state of a booking whose group asks for none: a state the client shows as nothing. */
+export const NO_DEPOSIT_STATE = 3
+
 // Dates whose groups are made on request. Yesterday and tomorrow as well, so a phone
 // whose date is a day off around midnight still finds groups; never an arbitrary date.
 const MADE_DAYS = [-1, 0, 1]
@@ -186,7 +189,8 @@ export function createVentureService(ctx: AppContext) {
       const at = now()
       if (at >= group.start_time) throw fail('场次已开始，不能预约')
       book.immediate(memberId, group, at)
-      return null
+      // The member is told what left the balance.
+      return group.deposit > 0 ? `预约成功，已从余额扣除押金${money(group.deposit)}元，场次结束后退还` : '预约成功'
     },
 
     bookingLog(memberId: number, q: PageQuery) {
@@ -199,7 +203,8 @@ export function createVentureService(ctx: AppContext) {
         day_start_time: b.day_start_time,
         title: b.title,
         deposit_data: money(b.deposit),
-        deposit_status: b.deposit_status,
+        // A booking without a deposit has no deposit state to show (0 would read as unpaid).
+        deposit_status: b.deposit > 0 ? b.deposit_status : NO_DEPOSIT_STATE,
         purchase_status: b.purchase_status,
       }))
     },

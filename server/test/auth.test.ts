@@ -12,15 +12,15 @@ const MINUTE = 60_000
 const demo = DEMO_LOGINS.complete
 
 describe('image captcha', () => {
-  it('answers an SVG picture as img and base64, with a key', async () => {
+  it('answers a raster picture as img and base64, with a key', async () => {
     const { status, data } = await post(t.app, '/common/captcha')
     expect(status).toBe(200)
-    expect(data.img).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(data.img).toMatch(/^data:image\/png;base64,/)
     expect(data.base64).toBe(data.img)
-    const svg = Buffer.from(data.img.split(',')[1], 'base64').toString()
-    expect(svg).toMatch(/^<svg[\s\S]*<path/)
-    // the text is drawn as paths, never written out
-    expect(svg).not.toContain(data.dev_code)
+    const png = Buffer.from(data.img.split(',')[1], 'base64')
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    // pixels only: the text is nowhere in the bytes
+    expect(png.includes(Buffer.from(data.dev_code))).toBe(false)
     expect(data.key).toMatch(/^[\w-]{16,}$/)
   })
 

@@ -94,7 +94,8 @@ describe('order detail', () => {
 
   it('shows the resale way, amount and records of a resold order', async () => {
     const { data } = await detail(seededOrder(t.app, 22).id)
-    expect(data).toMatchObject({ status: 22, deduct_type: 1, deduct_num: data.order_money })
+    // A direct resale deducts nothing from the member.
+    expect(data).toMatchObject({ status: 22, deduct_type: 1, deduct_num: '0.00' })
     expect(data.resale_list).toEqual([{ create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }])
   })
 
@@ -116,7 +117,8 @@ describe('resale', () => {
     const order = seededOrder(t.app, 1, 1)
     expect(await resell(order.id, '1')).toEqual({ status: 200, msg: '已提交转售', data: null })
     const { data } = await detail(order.id)
-    expect(data).toMatchObject({ status: 21, deduct_type: 1, button: { fun: { resale: false, exchange: false } } })
+    // deduct_num records what the resale took from the member: a direct resale takes nothing.
+    expect(data).toMatchObject({ status: 21, deduct_type: 1, deduct_num: '0.00', button: { fun: { resale: false, exchange: false } } })
     expect(data.resale_list).toEqual([{ create_time: '2026-12-20 10:00:00' }])
     expect(await resell(order.id)).toEqual({ status: 400, msg: '订单状态已变更', data: null })
     expect(countRows(t.app, 'SELECT COUNT(*) AS n FROM blind_resales WHERE order_id = ?', order.id)).toBe(1)

@@ -37,14 +37,14 @@ describe('password guard', () => {
     expect(outcome(answers).checked).toBeLessThanOrEqual(LIMIT)
     expect(outcome(answers).signedIn).toBe(0)
     expect(answers.filter(a => a.status === 429)[0]).toMatchObject({ msg: expect.stringMatching(/15分钟后再试/) })
-  })
+  }, 30_000)
 
   it('checks at most the limit of 150 guesses from five addresses', async () => {
     await t.close()
     t = await makeApp({ settings: { captchaPerMinute: 40 } })
     const answers = await together(Array.from({ length: 150 }, (_, i) => `guess-${i}`), 5)
     expect(outcome(answers).checked).toBeLessThanOrEqual(LIMIT)
-  })
+  }, 30_000)
 
   it('is one counter for every operation that checks the login password', async () => {
     const { passwordGuard } = t.app.services

@@ -243,7 +243,7 @@ describe('bookings', () => {
     expect(anonymous.data).toHaveLength(3)
     expect(anonymous.data[0]).toEqual({ id: expect.any(Number), open_day: TOMORROW, title: '早场', day_start_time: '09:00', day_end_time: '11:00', is_appoint: 0 })
 
-    expect(await post(t.app, '/mall/purchase/blind/group/appoint', { group_id: anonymous.data[1].id }, { token })).toEqual({ status: 200, msg: '预约成功', data: null })
+    expect(await post(t.app, '/mall/purchase/blind/group/appoint', { group_id: anonymous.data[1].id }, { token })).toEqual({ status: 200, msg: '预约成功，已从余额扣除押金50.00元，场次结束后退还', data: null })
     const mine = await post(t.app, '/mall/purchase/blind/appoint/group', { open_day: TOMORROW }, { token })
     expect(mine.data.map((g: { is_appoint: number }) => g.is_appoint)).toEqual([0, 1, 0])
     const other = await post(t.app, '/mall/purchase/blind/appoint/group', { open_day: TOMORROW }, { token: await signIn(t.app, DEMO_LOGINS.incomplete) })
@@ -255,11 +255,11 @@ describe('bookings', () => {
     expect(today.data.map((g: { title: string }) => g.title)).toEqual(['午场', '晚场'])
   })
 
-  it('books once and takes the deposit from the balance with one ledger row', async () => {
+  it('books once, takes the deposit from the balance with one ledger row, and says how much it took', async () => {
     const token = await signIn(t.app)
     const [morning] = await groupsOf(t.app, TOMORROW)
     const book = () => post(t.app, '/mall/purchase/blind/group/appoint', { group_id: morning.id }, { token })
-    expect((await book()).msg).toBe('预约成功')
+    expect((await book()).msg).toBe('预约成功，已从余额扣除押金100.00元，场次结束后退还')
     expect(await book()).toEqual({ status: 400, msg: '您已预约该场次', data: null })
 
     expect((await get(t.app, '/user/info', { token })).data.balance).toBe('1180.50')
@@ -282,12 +282,12 @@ describe('bookings', () => {
     expect(ledgerRows(t.app, INCOMPLETE_ID, 'blind_deposit')).toEqual([])
   })
 
-  it('books a group without deposit as unpaid, touching no money', async () => {
+  it('books a group without deposit touching no money, with a deposit state that shows nothing (not "unpaid")', async () => {
     const token = await signIn(t.app, DEMO_LOGINS.incomplete)
     const [, , evening] = await groupsOf(t.app, TOMORROW)
-    expect((await post(t.app, '/mall/purchase/blind/group/appoint', { group_id: evening.id }, { token })).status).toBe(200)
+    expect(await post(t.app, '/mall/purchase/blind/group/appoint', { group_id: evening.id }, { token })).toEqual({ status: 200, msg: '预约成功', data: null })
     const { data } = await post(t.app, '/mall/purchase/blind/appoint/log', {}, { token })
-    expect(data).toMatchObject({ count: 1, list: [{ title: '晚场', deposit_data: '0.00', deposit_status: 0 }] })
+    expect(data).toMatchObject({ count: 1, list: [{ title: '晚场', deposit_data: '0.00', deposit_status: 3 }] })
   })
 
   it('returns the deposit once the group has ended, once', async () => {
@@ -322,7 +322,7 @@ describe('bookings', () => {
     const all = [...one.list, ...two.list]
     const times = all.map((b: { create_time: string }) => b.create_time)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(new Set(all.map((b: { deposit_status: number }) => b.deposit_status))).toEqual(new Set([0, 2]))
+    expect(new Set(all.map((b: { deposit_status: number }) => b.deposit_status))).toEqual(new Set([3, 2]))
     expect(new Set(all.map((b: { purchase_status: number }) => b.purchase_status))).toEqual(new Set([0, 1]))
     // a seeded booking has its money story straight: a deposit was taken only where one was due
     for (const b of all) expect(b.deposit_status === 2).toBe(b.deposit_data !== '0.00')

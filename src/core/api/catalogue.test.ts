@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, sent, setupApp } from '@/test/harness'
-import { api, CATALOGUE, type OpName } from './index'
+import { api, CATALOGUE, type OpName, type OpSpec } from './index'
 
 // The service's operations as the service documents them: method, path, request fields in order.
 // "{}" marks a caller's record sent unchanged; "{empty}" an empty object.
@@ -130,6 +130,134 @@ getEnergyInfo POST /energy/info id
   return { name: name as OpName, method, path, fields }
 })
 
+// The call flags of every operation: ordering (sent with an Idempotency-Key), isCatch, notLoad,
+// and the client's failure toast ("off": none). A flag changed or lost in the catalogue fails here.
+const FLAGS = `
+GetConfig - - - -
+GetVersion - - - -
+GetImgCode - - - -
+FileUpload - - - -
+GetBanner - - - -
+GetTags - - x off
+GetTagList - - x -
+GetArea - - - -
+getSmsCode - - - -
+orderKd100 - - - -
+shareArticleDetail - - - -
+getqrcode - - - -
+userLogin - x - -
+userLogout - x x off
+mobileLogin - - - -
+wechatLogin - - - -
+userRegister - - - -
+userForgetPwd - - - -
+getUserInfo - - - -
+getUseRight - - - -
+getSmsCode_user - - - -
+AvatarEdit - - - -
+NicknameEdit - - - -
+UpdatePwd - - - -
+MobileEdit - - - -
+CheckcodeEdit - - - -
+AccountUpdate - - - -
+UpdateBank - - - -
+GetRealName - - - -
+RealName - - - -
+GetProtocolInfo - - - -
+protocolUpdate - - - -
+GetSharePicture - - - -
+GetShareArticle - - - -
+userVip x - - -
+getDaily - - - -
+getCommission - - - -
+getCommissionLog - - - -
+getFinanceLog - - - -
+AccountDeletion - - - -
+AddressModel - - - -
+EditAddress - - - -
+GetAddDetal - - - -
+DeleteAddress - - - -
+GetUserSign - - - -
+userSign x - - -
+dailyTaskShare x x - -
+getUserDivert - - - -
+UserDivert x - - -
+getUserDivertBond - - - -
+UserDivertBond x - - -
+divertScore - - - -
+purchaseList - - x -
+purchaseLog - - - -
+purchaseAuthList - - - -
+purchaseAppoint x - - -
+productList - - x -
+productDetail - - x -
+purchaseBuy x x - -
+purchaseBlindList - - x -
+purchaseBlindLog - - - -
+purchaseBlindAuthList - - - -
+purchaseBlindAppoint x - - -
+productBlindList - - x -
+productBlindDetail - - x -
+purchaseBlindBuy x x - -
+orderList - - - -
+orderDetail - - - -
+orderDeal x - - -
+orderReal x - - -
+blindOrderList - - - -
+blindOrderDetail - - - -
+orderBlindResale - - - -
+orderBlindExchange - - - -
+getPurchaseSplit - - - -
+purchaseSplit x - - -
+cessionOutList - - - -
+cessionInList - - - -
+cessionDeal x - - -
+getCessionUser - - - -
+cessionCreate x x - -
+blindExchangeGoods - - - -
+blindExchangeInfo - - - -
+blindExchangeBuy x - - -
+blindExOrderList - - - -
+blindExOrderInfo - - - -
+orderExBlindReal - - - -
+exchangeList - - - -
+exchangeInfo - - - -
+exchangeReal - - - -
+mallCate - - - -
+mallList - - - -
+mallInfo - - - -
+mallBuy x x - -
+getComment - - - -
+addComment - x - -
+orderMallList - - - -
+orderMallInfo - - - -
+orderMallReal x - - -
+superGoodsList - - - -
+superGoodsInfo - - - -
+superGoodsBuy x x - -
+orderSuperList - - - -
+orderSuperInfo - - - -
+orderSuperReal - - - -
+payList - - - -
+orderPayInfo - - - -
+payCancel - - - -
+payDelete - - - -
+payCreate x x - -
+payDo x - - -
+withdrawalCard - - - -
+withdrawalList - - - -
+withdrawalCreate x - - -
+scoreCreate x - - -
+getEnergyLog - - - -
+getEnergyQuery - - - -
+setEnergyUpdate - x - -
+getEnergyList - - - -
+getEnergyInfo - - - -
+`.trim().split('\n').map((line) => {
+  const [name, ordering, isCatch, notLoad, toast] = line.split(' ')
+  return { name: name as OpName, ordering: ordering === 'x', isCatch: isCatch === 'x', notLoad: notLoad === 'x', toast: toast !== 'off' }
+})
+
 // Operations whose positional arguments come in another order than the fields are sent.
 const ARG_ORDER: Partial<Record<OpName, string[]>> = {
   blindOrderList: ['page', 'limit', 'status'],
@@ -237,8 +365,22 @@ describe('the catalogue', () => {
     expect(ordering.sort()).toEqual([
       'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
       'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
-      'purchaseAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
+      'purchaseAppoint', 'purchaseBlindAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
     ].sort())
+  })
+
+  it('the flag table names every operation', () => {
+    expect(FLAGS.map((f) => f.name).sort()).toEqual(Object.keys(CATALOGUE).sort())
+  })
+
+  it.each(FLAGS)('$name: ordering $ordering, isCatch $isCatch, notLoad $notLoad, toast $toast', ({ name, ordering, isCatch, notLoad, toast }) => {
+    const spec: OpSpec = CATALOGUE[name]
+    expect({ ordering: !!spec.ordering, isCatch: !!spec.options?.isCatch, notLoad: !!spec.options?.notLoad, toast: spec.options?.toast !== false })
+      .toEqual({ ordering, isCatch, notLoad, toast })
+  })
+
+  it('payList sends order_type 1 when the caller leaves it out', async () => {
+    expect((await call('payList', ['', 1, 20])).fields).toEqual({ status: '', page: 1, limit: 20, order_type: 1 })
   })
 
   it('ordering operations carry an idempotency key, others none', async () => {

@@ -117,7 +117,7 @@ export const CATALOGUE = {
   purchaseBlindList: post('/mall/purchase/blind/group/list', ['open_day'], { options: QUIET }),
   purchaseBlindLog: post('/mall/purchase/blind/appoint/log', PAGE),
   purchaseBlindAuthList: post('/mall/purchase/blind/appoint/group', ['open_day']),
-  purchaseBlindAppoint: post('/mall/purchase/blind/group/appoint', ['group_id']),
+  purchaseBlindAppoint: post('/mall/purchase/blind/group/appoint', ['group_id'], { ordering: true }),
   productBlindList: post('/mall/purchase/blind/group/goods', ['group_id', 'page', 'limit'], { options: QUIET }),
   productBlindDetail: post('/mall/purchase/blind/group/info', ['group_id', 'id'], { options: QUIET }),
   purchaseBlindBuy: post('/mall/purchase/blind/group/buy', ['group_id', 'id'], { options: CATCH, ordering: true }),

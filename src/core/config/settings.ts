@@ -1,4 +1,6 @@
 // Build-time settings (Vite env). Each has a documented default so a plain build runs.
+import { webviewOrigins } from './web-hosts'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -30,6 +32,11 @@ export const settings = {
   wxMiniProgramId: env.VITE_WX_MINI_ID || 'gh_lanhe000000',
   /** Send an Idempotency-Key header on ordering operations (turn off for services that do not allow the header). */
   idempotencyHeader: env.VITE_IDEMPOTENCY_HEADER !== 'off',
+  /**
+   * Origins the web page shows inside the app (VITE_WEBVIEW_HOSTS, by default the service's and
+   * those of the three addresses above); other web addresses open outside the app.
+   */
+  webviewOrigins: webviewOrigins(env, origin()),
   /** Network time-out of every request, upload and download. */
   timeout: 60_000,
 }

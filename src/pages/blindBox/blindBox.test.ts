@@ -242,6 +242,8 @@ describe('venture zone: buying', () => {
     expect(dialog()!.textContent).toContain('抢购成功，请在订单中查看')
     expect(labels(m)).toEqual(['抢购', '抢购'])
     expect(mp.state.loading).toBeNull()
+    // The price left the balance: the home page reloads the member's figures.
+    expect(mp.platform.storage.get('VREXIT')).toBe('YES')
     dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
     expect(labels(m)).toEqual(['抢购', '已经售空'])

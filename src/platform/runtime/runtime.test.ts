@@ -24,22 +24,66 @@ function logger(log: string[], path: string) {
   })
 }
 
-function setup(opts: { missing?: string[] } = {}) {
+function setup(opts: { missing?: string[]; broken?: string[] } = {}) {
   const log: string[] = []
+  const failed: string[] = []
   const rt = createPageRuntime({
     pages: PAGES,
     tabs: TABS,
     entry: 'p/home',
     defaultTitle: '岚禾商城',
-    load: async (path) => (opts.missing?.includes(path) ? null : logger(log, path)),
+    load: async (path) => {
+      if (opts.broken?.includes(path)) throw new TypeError('Failed to fetch dynamically imported module')
+      return opts.missing?.includes(path) ? null : logger(log, path)
+    },
+    onOpenFailed: (path, reason) => failed.push(`${path}:${reason}`),
   })
   const wrapper = mount(PageHost, { props: { rt } })
   const flush = async () => {
     for (let i = 0; i < 4; i++) await nextTick()
   }
   const stack = () => rt.stack.value.map((p) => p.path)
-  return { rt, log, wrapper, flush, stack }
+  return { rt, log, failed, wrapper, flush, stack }
 }
+
+describe('page runtime: what cannot open', () => {
+  it.each([
+    { name: 'a page whose code does not arrive', opts: { broken: ['p/a'] }, reason: 'p/a:failed' },
+    { name: 'a page this build does not have', opts: { missing: ['p/a'] }, reason: 'p/a:missing' },
+  ])('$name is reported and the current page stays', async ({ opts, reason }) => {
+    const { rt, failed, flush, stack } = setup(opts)
+    await rt.start('/p/home')
+    await flush()
+    await expect(rt.push('/p/a')).resolves.toBe(false)
+    expect([stack(), failed]).toEqual([['p/home'], [reason]])
+  })
+
+  it('a page outside the registry fails without a report', async () => {
+    const { rt, failed, flush } = setup()
+    await rt.start('/p/home')
+    await flush()
+    await expect(rt.push('/p/nowhere')).resolves.toBe(false)
+    expect(failed).toEqual([])
+  })
+})
+
+describe('page runtime: the back key at the bottom of the stack', () => {
+  it('a deep-linked page goes home at once', async () => {
+    const { rt, flush, stack } = setup()
+    await rt.start('/p/a?id=1')
+    await flush()
+    expect(rt.backPress()).toBe(true)
+    await expect.poll(stack).toEqual(['p/home'])
+  })
+
+  it('a tab page leaves it to the shell (the app closes)', async () => {
+    const { rt, flush, stack } = setup()
+    await rt.start('/p/cat')
+    await flush()
+    expect(rt.backPress()).toBe(false)
+    expect(stack()).toEqual(['p/cat'])
+  })
+})
 
 describe('page runtime', () => {
   it('push, back: load, show, hide and unload in order; the page below keeps its state', async () => {

@@ -51,6 +51,8 @@ describe('booking page', () => {
     expect(requestsTo(mp, BOOK)).toEqual([{ group_id: 11 }])
     expect(mp.toasts.at(-1)).toMatchObject({ message: '预约成功', duration: 3000 })
     expect(buttons(m).map((b) => b.text())).toEqual(['已预约', '已预约'])
+    // A deposit may have left the balance: the home page reloads the member.
+    expect(mp.platform.storage.get('VREXIT')).toBe('YES')
     await vi.advanceTimersByTimeAsync(2000)
     await buttons(m)[0].trigger('click')
     await buttons(m)[1].trigger('click')
@@ -65,6 +67,7 @@ describe('booking page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(mp.toasts.map((t) => [t.message, t.duration])).toEqual([['余额不足，无法支付押金', 1000]])
     expect(buttons(m)[0].text()).toBe('立即预约')
+    expect(mp.platform.storage.get('VREXIT')).toBe('')
   })
 
   it('with no group tomorrow: only the title picture and the empty text with the date', async () => {

@@ -54,9 +54,9 @@ describe('booking log', () => {
   })
 
   it.each([
-    { deposit: 0, text: '未支付', color: '#ff8a00' },
-    { deposit: '1', text: '已支付', color: '#19a15f' },
-    { deposit: 2, text: '已退还', color: '#e6393f' },
+    { deposit: 0, text: '未支付', color: 'var(--status-orange)' },
+    { deposit: '1', text: '已支付', color: 'var(--status-green)' },
+    { deposit: 2, text: '已退还', color: 'var(--status-red)' },
     { deposit: 3, text: null, color: null },
     { deposit: '', text: null, color: null },
   ])('deposit state $deposit', async ({ deposit, text, color }) => {
@@ -67,8 +67,8 @@ describe('booking log', () => {
   })
 
   it.each([
-    { purchase: 0, text: '未抢购', color: '#999999' },
-    { purchase: 1, text: '已抢购', color: '#19a15f' },
+    { purchase: 0, text: '未抢购', color: 'var(--status-grey)' },
+    { purchase: 1, text: '已抢购', color: 'var(--status-green)' },
     { purchase: 2, text: null, color: null },
   ])('purchase state $purchase', async ({ purchase, text, color }) => {
     answer = () => ({ status: 200, msg: '', data: { list: [record(1, { purchase_status: purchase })], count: 1 } })

@@ -1,0 +1,137 @@
+import { existsSync } from 'node:fs'
+import { randomInt } from 'node:crypto'
+import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas'
+
+/** Letters and digits a person does not take one for another: no B G I L O Q S Z, no 0 1 2 9. */
+export const CAPTCHA_ALPHABET = 'ACDEFHJKMNPRTUVWXY345678'
+export const CAPTCHA_LENGTH = 4
+const WIDTH = 160
+const HEIGHT = 58
+
+// Faces named explicitly (a font the system picks by itself differs between machines). Noto CJK
+// comes with the CJK fonts the project needs anyway; the others are used when present.
+const FACES: [file: string, family: string][] = [
+  ['/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', 'LanheCaptchaSans'],
+  ['/usr/share/fonts/opentype/noto/NotoSerifCJK-Bold.ttc', 'LanheCaptchaSerif'],
+  ['/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf', 'LanheCaptchaDejaVu'],
+  ['/usr/share/fonts/truetype/liberation/LiberationSerif-Bold.ttf', 'LanheCaptchaLiberation'],
+]
+let families: string[] | null = null
+function fontFamilies(): string[] {
+  if (!families) {
+    families = FACES.filter(([file, family]) => existsSync(file) && GlobalFonts.registerFromPath(file, family)).map(([, f]) => f)
+    // a machine without any of them still draws, in whatever sans-serif it has
+    if (families.length === 0) families = ['sans-serif']
+  }
+  return families
+}
+
+/** A source of randomness: [0, 1). */
+export type Random = () => number
+const cryptoRandom: Random = () => randomInt(0, 2 ** 32) / 2 ** 32
+
+export function captchaText(random: Random = cryptoRandom): string {
+  return Array.from({ length: CAPTCHA_LENGTH }, () => CAPTCHA_ALPHABET[Math.floor(random() * CAPTCHA_ALPHABET.length)]).join('')
+}
+
+const between = (random: Random, a: number, b: number) => a + random() * (b - a)
+const ink = (random: Random) => `hsl(${Math.floor(random() * 360)}, ${Math.floor(between(random, 45, 80))}%, ${Math.floor(between(random, 18, 34))}%)`
+
+function background(g: SKRSContext2D, random: Random) {
+  const hue = Math.floor(random() * 360)
+  const grad = g.createLinearGradient(0, 0, WIDTH, HEIGHT)
+  grad.addColorStop(0, `hsl(${hue}, 40%, 94%)`)
+  grad.addColorStop(1, `hsl(${(hue + 60 + Math.floor(random() * 120)) % 360}, 40%, 88%)`)
+  g.fillStyle = grad
+  g.fillRect(0, 0, WIDTH, HEIGHT)
+  for (let i = 0; i < 60; i++) {
+    g.fillStyle = `hsla(${Math.floor(random() * 360)}, 50%, 60%, ${between(random, 0.15, 0.45)})`
+    g.beginPath()
+    g.arc(random() * WIDTH, random() * HEIGHT, between(random, 0.6, 2.2), 0, Math.PI * 2)
+    g.fill()
+  }
+}
+
+/** Curves across the whole picture, in ink like the glyphs', so they cross them and cannot be filtered by colour. */
+function crossingCurves(g: SKRSContext2D, random: Random, count: number) {
+  for (let i = 0; i < count; i++) {
+    g.strokeStyle = ink(random)
+    g.lineWidth = between(random, 1.2, 2)
+    g.beginPath()
+    g.moveTo(-5, between(random, 8, HEIGHT - 8))
+    g.bezierCurveTo(
+      between(random, 20, 70), between(random, -10, HEIGHT + 10),
+      between(random, 90, 140), between(random, -10, HEIGHT + 10),
+      WIDTH + 5, between(random, 8, HEIGHT - 8),
+    )
+    g.stroke()
+  }
+}
+
+function glyphs(g: SKRSContext2D, text: string, random: Random) {
+  const faces = fontFamilies()
+  const step = (WIDTH - 26) / text.length
+  let x = between(random, 10, 18)
+  for (const ch of text) {
+    const size = between(random, 36, 44)
+    g.save()
+    g.translate(x + step / 2, HEIGHT / 2 + between(random, -4, 4))
+    g.rotate(between(random, -0.45, 0.45))
+    // scale and shear per glyph: no two samples of a letter share a shape
+    g.transform(between(random, 0.78, 1.15), between(random, -0.18, 0.18), between(random, -0.35, 0.35), between(random, 0.85, 1.12), 0, 0)
+    g.font = `${Math.round(size)}px ${faces[Math.floor(random() * faces.length)]}`
+    g.textAlign = 'center'
+    g.textBaseline = 'middle'
+    g.fillStyle = ink(random)
+    g.fillText(ch, 0, 0)
+    if (random() < 0.5) {
+      g.lineWidth = 1
+      g.strokeStyle = ink(random)
+      g.strokeText(ch, between(random, -1.5, 1.5), between(random, -1.5, 1.5))
+    }
+    g.restore()
+    // glyphs overlap their neighbours
+    x += step * between(random, 0.82, 1.02)
+  }
+}
+
+/** Bends the whole picture along two waves, so straight strokes and fixed glyph outlines are gone. */
+function warp(g: SKRSContext2D, random: Random) {
+  const src = g.getImageData(0, 0, WIDTH, HEIGHT)
+  const out = g.createImageData(WIDTH, HEIGHT)
+  const [ax, lx, px] = [between(random, 2.5, 4), between(random, 26, 40), random() * Math.PI * 2]
+  const [ay, ly, py] = [between(random, 3, 5), between(random, 50, 80), random() * Math.PI * 2]
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const sx = Math.min(WIDTH - 1, Math.max(0, Math.round(x + ax * Math.sin((2 * Math.PI * y) / lx + px))))
+      const sy = Math.min(HEIGHT - 1, Math.max(0, Math.round(y + ay * Math.sin((2 * Math.PI * x) / ly + py))))
+      const from = (sy * WIDTH + sx) * 4
+      const to = (y * WIDTH + x) * 4
+      out.data[to] = src.data[from]
+      out.data[to + 1] = src.data[from + 1]
+      out.data[to + 2] = src.data[from + 2]
+      out.data[to + 3] = 255
+    }
+  }
+  g.putImageData(out, 0, 0)
+}
+
+function speckle(g: SKRSContext2D, random: Random) {
+  for (let i = 0; i < 140; i++) {
+    g.fillStyle = random() < 0.5 ? ink(random) : `hsl(0, 0%, ${Math.floor(between(random, 80, 100))}%)`
+    g.fillRect(Math.floor(random() * WIDTH), Math.floor(random() * HEIGHT), 1 + Math.floor(random() * 2), 1)
+  }
+}
+
+/** The captcha as a PNG: rotated, scaled, sheared and overlapping glyphs, crossed by curves, bent and speckled. */
+export function captchaPicture(text: string, random: Random = cryptoRandom): Buffer {
+  const canvas = createCanvas(WIDTH, HEIGHT)
+  const g = canvas.getContext('2d')
+  background(g, random)
+  crossingCurves(g, random, 1)
+  glyphs(g, text, random)
+  crossingCurves(g, random, 1)
+  warp(g, random)
+  speckle(g, random)
+  return canvas.toBuffer('image/png')
+}
