@@ -61,8 +61,8 @@ describe('venture zone, end to end', () => {
     await openVentureZone(page)
 
     // Today's groups as tabs, the first selected, and a clock that runs.
-    await expect.poll(() => page.locator('.blind__tab-title').allTextContents()).toEqual(['早场', '午场', '晚场'])
-    expect(await page.locator('.blind__tab.is-active .blind__tab-time').textContent()).toBe('09:00-11:00')
+    await expect.poll(() => page.locator('.sale-tabs__title').allTextContents()).toEqual(['早场', '午场', '晚场'])
+    expect(await page.locator('.blind__tab.is-active .sale-tabs__time').textContent()).toBe('09:00-11:00')
     const clock = () => page.locator('.blind__clock').innerText()
     const first = await clock()
     expect(first.replace(/\s/g, '')).toMatch(/^10:0\d:\d\d$/)
