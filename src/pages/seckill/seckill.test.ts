@@ -35,7 +35,6 @@ async function open() {
   await vi.advanceTimersByTimeAsync(0)
   return m
 }
-type Mounted = Awaited<ReturnType<typeof open>>
 const fixed = () => document.body
 const tabs = () => [...fixed().querySelectorAll<HTMLElement>('.seckill__tab')]
 
