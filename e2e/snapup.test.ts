@@ -112,7 +112,7 @@ describe('snap-up sales, end to end', () => {
     await expectAccessible(page, 'purchase orders')
     await newest.locator('.order-card__main').click()
     const bought = await orderIdOf(page)
-    await expect.poll(() => page.locator('.snap-order__name').textContent()).toBe(lotName)
+    await expect.poll(() => page.locator('.order-goods__name:visible').textContent()).toBe(lotName)
     await shot(page, 'order-detail')
     await expectAccessible(page, 'purchase order detail')
     await page.getByRole('button', { name: '申请提货' }).click()

@@ -1,3 +1,4 @@
+import type { PurchaseOrder } from '@/core/api'
 import type { StatusTab } from '@/core/list'
 import { statusLabels } from './status-label'
 
@@ -34,3 +35,13 @@ export const footerCaption = statusLabels({
 
 /** The two resale ways of the service; the client offers only the first. */
 export const RESALE_WAY: Record<number, string> = { 0: '直接转售', 1: '红包抵扣转售' }
+
+/** How a purchase order shows in a list (the props of the order card): "¥" before the amount, its count. */
+export const purchaseCard = (o: PurchaseOrder) => ({
+  img: o.goods_img,
+  name: o.goods_name,
+  money: `¥${o.order_money ?? ''}`,
+  time: o.create_time,
+  count: o.goods_count ?? 1,
+  status: orderStatus(o.status),
+})

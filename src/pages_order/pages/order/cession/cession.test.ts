@@ -43,7 +43,7 @@ describe('order transfer page', () => {
   it('shows the order as one unit and keeps the main button off while the account box is empty; "查询" still asks', async () => {
     const m = await open()
     expect(requestsTo(mp, INFO)).toEqual([{ order_id: '12' }])
-    expect(m.wrapper.find('.cession__count').text()).toBe('x1')
+    expect(m.wrapper.find('.order-goods__count').text()).toBe('x1')
     expect(next().disabled).toBe(true)
     expect(next().textContent?.trim()).toBe('下一步')
     await m.wrapper.find('.cession__query').trigger('click')
