@@ -15,7 +15,7 @@ describe('password sign-in', () => {
     let answer = captchaAnswer(page)
     await page.goto(appUrl(rig, 'pages_my/pages/my/login'))
     let code = await captchaCode(answer)
-    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
     await page.screenshot({ path: `${SHOTS}/login.png` })
     await expectAccessible(page, 'sign-in')
 

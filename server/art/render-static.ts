@@ -12,13 +12,14 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_HELP, findChromium } from '../../scripts/chromium'
-import { STATIC_IMG_DIR } from '../routes/site'
+import { ENERGY_IMG_DIR, STATIC_IMG_DIR } from '../routes/site'
+import { energyPictures } from './energy-art'
 import { staticPictures } from './static-art'
 
 /** Pictures are drawn at twice their CSS size, for sharp edges on phone screens. */
 const SCALE = 2
 
-export async function renderStatic(outDir = STATIC_IMG_DIR): Promise<string[]> {
+export async function renderStatic(outDir = STATIC_IMG_DIR, pictures = staticPictures): Promise<string[]> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HELP)
   mkdirSync(outDir, { recursive: true })
@@ -27,7 +28,7 @@ export async function renderStatic(outDir = STATIC_IMG_DIR): Promise<string[]> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE, javaScriptEnabled: false })
     const page = await context.newPage()
-    for (const picture of staticPictures()) {
+    for (const picture of pictures()) {
       await page.setViewportSize({ width: picture.width, height: picture.height })
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.svg}</body></html>`,
@@ -49,7 +50,8 @@ export async function renderStatic(outDir = STATIC_IMG_DIR): Promise<string[]> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  renderStatic().then(
+  // the home page's pictures, then the new-energy pages' (/static/app/images/)
+  Promise.all([renderStatic(), renderStatic(ENERGY_IMG_DIR, energyPictures)]).then(sets => sets.flat()).then(
     files => {
       for (const file of files) console.log(`wrote ${file}`)
     },

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { ok, okSchema, str } from '../lib/envelope'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
 const signStateSchema = {
   response: okSchema({
@@ -12,7 +12,7 @@ const signStateSchema = {
 const doneSchema = { response: okSchema({ type: 'null' }) } as const
 
 /** Daily check-in and the daily share task. */
-export const dailyRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+export const dailyRoutes: Routes = async app => {
   const { daily } = app.services
   // Both credit a reward: a retried request with the same key answers the first answer.
   const rewarded = { auth: 'member', idempotent: true } as const

@@ -1,11 +1,10 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { id, required, text, whole } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 import { ENERGY_CHOICES } from '../services/energy'
 
-const text = (max: number, min = 1) => ({ type: 'string', minLength: min, maxLength: max }) as const
-const id = { type: 'integer', minimum: 1, maximum: 2 ** 31 } as const
 
 const querySchema = {
   // the service names the field itself: `name` is labelled for the identity form
@@ -17,18 +16,18 @@ const reportBody = {
   type: 'object',
   required: ['id', 'com_name', 'com_address', 'property_info', 'year_electricity', 'is_cpv', 'link_name', 'link_tel', 'link_relatioin'],
   properties: {
-    id: { type: 'integer', minimum: 0, maximum: 2 ** 31 },
-    com_name: text(150),
-    com_address: text(250),
+    id: { ...whole(0, Number.MAX_SAFE_INTEGER), title: '报备编号' },
+    com_name: required(150),
+    com_address: required(250),
     property_info: { type: 'string', enum: ENERGY_CHOICES.property_info },
     is_property: { type: 'string', enum: ['', ...ENERGY_CHOICES.is_property] },
     contract_indate: { type: 'string', enum: ['', ...ENERGY_CHOICES.contract_indate] },
-    year_electricity: text(50),
+    year_electricity: required(50),
     is_cpv: { type: 'string', enum: ENERGY_CHOICES.is_cpv },
-    link_name: text(20),
+    link_name: required(20),
     link_tel: { type: 'string', pattern: '^1[3-9][0-9]{9}$' },
-    link_relatioin: text(50),
-    remark: text(250, 0),
+    link_relatioin: required(50),
+    remark: text(250),
   },
 } as const
 
@@ -47,7 +46,7 @@ const listSchema = {
 
 const report = Object.fromEntries(Object.keys(reportBody.properties).map(k => [k, k === 'id' ? int : str]))
 const infoSchema = {
-  body: { type: 'object', required: ['id'], properties: { id } },
+  body: { type: 'object', required: ['id'], properties: { id: { ...id, title: '报备编号' } } },
   response: okSchema({
     type: 'object',
     properties: {
@@ -59,7 +58,7 @@ const infoSchema = {
 } as const
 
 /** New-energy reports: check a name, report or correct, list and read one's own. */
-export const energyRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+export const energyRoutes: Routes = async app => {
   const { energy } = app.services
   const member = { auth: 'member' } as const
 

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { text } from '../lib/fields'
+import type { Routes } from '../types'
 import { memberOf } from '../plugins/auth'
 import { DELETION_MSG } from '../services/accounts'
 import { codeAnswer } from './sign-up'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const noData = okSchema({ type: 'null' })
 
 const ownCodeSchema = {
@@ -47,8 +46,7 @@ const authSchema = {
 } as const
 
 /** The signed-in member's own account: codes to the own number, passwords, nickname, avatar, identity, deletion. */
-export async function memberAccountRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const memberAccountRoutes: Routes = async app => {
   const { accounts, identity } = app.services
   const expose = app.ctx.exposeCodes
   const config = { auth: 'member' } as const

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { int, str } from '../lib/envelope'
+import { required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 import { PAYEES } from '../services/protocol'
 
-const path = { type: 'string', minLength: 1, maxLength: 300 } as const
+const path = required(300)
 
 // The one answer whose result stands beside `status` instead of inside `data`.
 const infoSchema = {
@@ -33,11 +34,11 @@ const updateSchema = {
     required: ['bank_type', 'bank_account', 'idcard_front', 'idcard_reverse', 'signature'],
     properties: {
       // sent empty by the form; the name comes from the member's record, the PDF is made here
-      mobile: { type: 'string', maxLength: 20 },
-      real_name: { type: 'string', maxLength: 64 },
-      pdf_urls: { type: 'string', maxLength: 300 },
+      mobile: text(20),
+      real_name: text(64),
+      pdf_urls: text(300),
       bank_type: { type: 'string', enum: PAYEES },
-      bank_account: { type: 'string', minLength: 1, maxLength: 64 },
+      bank_account: required(64),
       idcard_front: path,
       idcard_reverse: path,
       signature: path,
@@ -47,7 +48,7 @@ const updateSchema = {
 } as const
 
 /** The membership agreement: its text or the signed record, and signing it. */
-export const protocolRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+export const protocolRoutes: Routes = async app => {
   const { protocol } = app.services
   const member = { auth: 'member' } as const
 

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { int, ok, okSchema, str } from '../lib/envelope'
+import { id } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import type { Routes } from '../types'
 
 const code = { type: 'string', pattern: '^([A-Za-z0-9]{4,16})?$' } as const
 
@@ -20,7 +21,7 @@ const articleSchema = {
   querystring: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'integer', minimum: 1, maximum: 2 ** 31 }, code },
+    properties: { id: { ...id, title: '文章编号' }, code },
   },
   response: okSchema({
     type: 'object',
@@ -46,7 +47,7 @@ const commissionSchema = {
 } as const
 
 /** Invitation pictures and articles, the invitation QR picture, and the earnings history. */
-export const referralRoutes: FastifyPluginAsyncJsonSchemaToTs = async app => {
+export const referralRoutes: Routes = async app => {
   const { referral } = app.services
   const member = { auth: 'member' } as const
 

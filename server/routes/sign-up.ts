@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { ok, okSchema, str } from '../lib/envelope'
+import { required, text } from '../lib/fields'
+import type { Routes } from '../types'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
 
 /** The code answer; `dev_code` only where codes are readable (development and tests). */
 export const codeAnswer = {
@@ -19,8 +18,8 @@ const sendCodeSchema = {
     properties: {
       phone: text(20),
       type: text(16),
-      ca_key: { type: 'string', minLength: 1, maxLength: 64 },
-      ca_code: { type: 'string', minLength: 1, maxLength: 16 },
+      ca_key: required(64),
+      ca_code: required(16),
     },
   },
   response: codeAnswer,
@@ -67,8 +66,7 @@ const resetSchema = {
 } as const
 
 /** Ways in without a signed-in member: SMS codes, SMS sign-in, registration, password reset. */
-export async function signUpRoutes(fastify: FastifyInstance) {
-  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>()
+export const signUpRoutes: Routes = async app => {
   const { accounts } = app.services
   const expose = app.ctx.exposeCodes
 

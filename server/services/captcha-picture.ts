@@ -123,7 +123,10 @@ function speckle(g: SKRSContext2D, random: Random) {
   }
 }
 
-/** The captcha as a PNG: rotated, scaled, sheared and overlapping glyphs, crossed by curves, bent and speckled. */
+/**
+ * The captcha as a JPEG (a third of the PNG's bytes on the sign-in page): rotated, scaled,
+ * sheared and overlapping glyphs, crossed by curves, bent and speckled.
+ */
 export function captchaPicture(text: string, random: Random = cryptoRandom): Buffer {
   const canvas = createCanvas(WIDTH, HEIGHT)
   const g = canvas.getContext('2d')
@@ -133,5 +136,5 @@ export function captchaPicture(text: string, random: Random = cryptoRandom): Buf
   crossingCurves(g, random, 1)
   warp(g, random)
   speckle(g, random)
-  return canvas.toBuffer('image/png')
+  return canvas.toBuffer('image/jpeg', 80)
 }

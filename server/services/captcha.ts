@@ -30,7 +30,7 @@ export function createCaptchaService(ctx: AppContext) {
       const at = now()
       sweep.run(at)
       insert.run(key, codeHash(key, text), at + settings.captchaTtlSeconds * 1000)
-      const url = `data:image/png;base64,${captchaPicture(text).toString('base64')}`
+      const url = `data:image/jpeg;base64,${captchaPicture(text).toString('base64')}`
       return { img: url, base64: url, key, ...(ctx.exposeCodes ? { dev_code: text } : {}) }
     },
 

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises'
-import { join, resolve, sep } from 'node:path'
+import { mkdir, unlink, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import sharp from 'sharp'
 import type { AppContext } from '../context'
 import { PROTOCOL_KEY } from '../db/seed-referral'
 import { fail } from '../lib/errors'
 import { formatDateTime } from '../lib/format'
 import { findCjkFonts, NO_CJK_FONT, renderAgreementPdf, type CjkFonts } from './agreement-pdf'
+import type { createUploadService } from './uploads'
 
 /** The payees of the agreement form's picker. */
 export const PAYEES = ['支付宝', '中国银行', '工商银行', '建设银行', '交通银行', '农业银行', '招商银行', '邮储银行', '民生银行'] as const
@@ -51,14 +52,13 @@ const chinaDay = (ms: number) => {
 }
 
 /** The membership agreement: signed once, with the member's own uploads, kept with its PDF. */
-export function createProtocolService(ctx: AppContext) {
+export function createProtocolService(ctx: AppContext, uploads: Pick<ReturnType<typeof createUploadService>, 'read' | 'owns'>) {
   const { db, now, settings } = ctx
   let fonts: () => Promise<CjkFonts | null> = findCjkFonts
 
   const text = db.prepare<[string], { title: string; content: string }>('SELECT title, content FROM contents WHERE key = ?')
   const member = db.prepare<[number], { truename: string; account: string }>('SELECT truename, account FROM members WHERE id = ?')
   const signed = db.prepare<[number], SignRow>('SELECT * FROM protocol_signs WHERE member_id = ?')
-  const upload = db.prepare<[string, number], { path: string; mime: string }>('SELECT path, mime FROM uploads WHERE path = ? AND member_id = ?')
   const insertUpload = db.prepare('INSERT INTO uploads (member_id, kind, path, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?)')
   const dropUpload = db.prepare('DELETE FROM uploads WHERE path = ?')
   const insertSign = db.prepare(`INSERT INTO protocol_signs (
@@ -71,18 +71,12 @@ export function createProtocolService(ctx: AppContext) {
     return row
   }
 
-  /** The file behind one of the member's own uploaded pictures; anything else is refused. */
+  /** The bytes of one of the member's own uploaded pictures; anything else is refused. */
   async function ownPicture(memberId: number, path: string, what: string): Promise<Buffer> {
-    const row = upload.get(path, memberId)
-    if (!row || !row.mime.startsWith('image/') || !path.startsWith('/uploads/')) throw fail(`${what}无效，请重新上传`)
-    const root = resolve(ctx.uploadDir)
-    const file = resolve(root, path.slice('/uploads/'.length))
-    if (!file.startsWith(root + sep)) throw fail(`${what}无效，请重新上传`)
-    try {
-      return await readFile(file)
-    } catch {
-      throw fail(`${what}无效，请重新上传`)
-    }
+    // read() also answers others' public files: only the member's own uploads count
+    const file = /^\/uploads\/images\//.test(path) && uploads.owns(memberId, path) ? await uploads.read(path, memberId) : null
+    if (!file || !file.mime.startsWith('image/')) throw fail(`${what}无效，请重新上传`)
+    return file.bytes
   }
 
   async function store(memberId: number, folder: string, ext: string, mime: string, data: Buffer, at: number): Promise<string> {
@@ -152,8 +146,15 @@ export function createProtocolService(ctx: AppContext) {
       const { title, content } = agreement()
       const at = now()
 
-      // The pad is held sideways: the drawing comes in turned a quarter clockwise.
-      const upright = await sharp(drawn, { limitInputPixels: 40_000_000 }).rotate(-90).png().toBuffer()
+      // The pad is held sideways: the drawing comes in turned a quarter clockwise. The empty
+      // pad around the ink is cut away, so the signature fills its place.
+      const clear = { r: 0, g: 0, b: 0, alpha: 0 }
+      const upright = await sharp(drawn, { limitInputPixels: 40_000_000 })
+        .rotate(-90)
+        .trim()
+        .extend({ top: 16, bottom: 16, left: 16, right: 16, background: clear })
+        .png()
+        .toBuffer()
       const pdf = await renderAgreementPdf(
         {
           title,

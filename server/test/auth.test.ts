@@ -15,12 +15,12 @@ describe('image captcha', () => {
   it('answers a raster picture as img and base64, with a key', async () => {
     const { status, data } = await post(t.app, '/common/captcha')
     expect(status).toBe(200)
-    expect(data.img).toMatch(/^data:image\/png;base64,/)
+    expect(data.img).toMatch(/^data:image\/jpeg;base64,/)
     expect(data.base64).toBe(data.img)
-    const png = Buffer.from(data.img.split(',')[1], 'base64')
-    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    const picture = Buffer.from(data.img.split(',')[1], 'base64')
+    expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
     // pixels only: the text is nowhere in the bytes
-    expect(png.includes(Buffer.from(data.dev_code))).toBe(false)
+    expect(picture.includes(Buffer.from(data.dev_code))).toBe(false)
     expect(data.key).toMatch(/^[\w-]{16,}$/)
   })
 

@@ -13,8 +13,8 @@ interface Grey {
   px: Uint8Array
 }
 
-async function grey(png: Buffer): Promise<Grey> {
-  const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true })
+async function grey(picture: Buffer): Promise<Grey> {
+  const { data, info } = await sharp(picture).greyscale().raw().toBuffer({ resolveWithObject: true })
   return { width: info.width, height: info.height, px: new Uint8Array(data) }
 }
 
@@ -76,8 +76,8 @@ function shape(img: Grey, mask: Uint8Array, [x0, x1]: [number, number]): Float32
   return out
 }
 
-async function glyphShapes(png: Buffer): Promise<Float32Array[]> {
-  const img = await grey(png)
+async function glyphShapes(picture: Buffer): Promise<Float32Array[]> {
+  const img = await grey(picture)
   const mask = inkMask(img)
   return cut(img, mask).map(span => shape(img, mask, span))
 }
@@ -131,9 +131,9 @@ async function readRate(draw: (text: string, random: Random) => Buffer, seed: nu
 }
 
 describe('the captcha picture', () => {
-  it('is a PNG of the expected size', async () => {
+  it('is a JPEG of the expected size', async () => {
     const meta = await sharp(captchaPicture('ACDE')).metadata()
-    expect(meta).toMatchObject({ format: 'png', width: 160, height: 58 })
+    expect(meta).toMatchObject({ format: 'jpeg', width: 160, height: 58 })
   })
 
   it('is read by a template matcher trained on 80 samples in fewer than 1 of 10 new ones', async () => {

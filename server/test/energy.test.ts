@@ -108,3 +108,31 @@ describe('new-energy reports', () => {
     expect(answer.status).toBe(200)
   })
 })
+
+describe('the new-energy pages\' pictures', () => {
+  it.each(['qiye-01.png', 'qiye-02.png', 'qiye-03.png', 'qiye-04.png'])('/static/app/images/%s is served', async name => {
+    const res = await t.app.inject({ method: 'GET', url: `/static/app/images/${name}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
+
+describe('the programme\'s handling (development tool)', () => {
+  it('moves a report through its steps, one tracking entry each, until done', async () => {
+    const { data } = await post(t.app, '/energy/update', report(), { token })
+    for (const [i, step] of ENERGY_STEPS.entries()) {
+      expect(await post(t.app, '/dev/energy/advance', { id: data.id })).toMatchObject({ status: 200, data: { stage: i + 1, content: step } })
+      t.clock.advance(3600_000)
+    }
+    expect(await post(t.app, '/dev/energy/advance', { id: data.id })).toMatchObject({ status: 400, msg: '该报备已处理完毕' })
+    const { data: shown } = await post(t.app, '/energy/info', { id: data.id }, { token })
+    expect(shown.tracking.map((s: { content: string }) => s.content)).toEqual([...ENERGY_STEPS].reverse())
+    expect(shown.tracking[0].create_time).toBe('2026-12-20 14:00:00')
+  })
+
+  it('is not there without the development tools', async () => {
+    const off = await makeApp({ devTools: false })
+    expect((await off.app.inject({ method: 'POST', url: '/dev/energy/advance', payload: { id: 1 } })).statusCode).toBe(404)
+    await off.close()
+  })
+})

@@ -1,4 +1,3 @@
-import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NO_CJK_FONT } from '../services/agreement-pdf'
@@ -12,10 +11,11 @@ beforeEach(async () => {
 })
 afterEach(() => t.close())
 
-// A pad drawing: 200 wide, 400 high, with a mark in the top-left corner.
+// A pad drawing, 200 wide and 400 high: a 40 × 40 mark top left, a 40 × 20 one bottom left.
+const mark = (w: number, h: number) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}"/></svg>`)
 const drawing = () =>
   sharp({ create: { width: 200, height: 400, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
-    .composite([{ input: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40"/></svg>'), left: 0, top: 0 }])
+    .composite([{ input: mark(40, 40), left: 0, top: 0 }, { input: mark(40, 20), left: 0, top: 380 }])
     .png()
     .toBuffer()
 const photo = () => sharp({ create: { width: 64, height: 40, channels: 3, background: '#d8c8a8' } }).jpeg().toBuffer()
@@ -65,12 +65,14 @@ describe('the membership agreement', () => {
     })
     expect(protocol.name).toBeUndefined()
 
-    // the signature is kept upright: the sideways drawing turned a quarter back
+    // the signature is kept upright (the sideways drawing turned a quarter back) and cut to its ink
     expect(protocol.signature).not.toBe(sent.signature)
-    const upright = sharp(join(t.uploadDir, protocol.signature.slice('/uploads/'.length)))
-    expect(await upright.metadata()).toMatchObject({ width: 400, height: 200, format: 'png' })
-    const corner = await upright.clone().extract({ left: 0, top: 160, width: 40, height: 40 }).raw().toBuffer()
-    expect(corner[3]).toBe(255) // the top-left mark now sits bottom-left
+    const upright = await t.app.inject({ method: 'GET', url: protocol.signature, headers: { authorization: `Bearer ${token}` } })
+    const { data: px, info: size } = await sharp(upright.rawPayload).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    expect([size.width, size.height]).toEqual([400 + 32, 40 + 32])
+    const alpha = (x: number, y: number) => px[(y * size.width + x) * 4 + 3]
+    // the big mark (top left on the pad) now stands at the left, the small one at the right
+    expect([alpha(16 + 30, 16 + 5), alpha(size.width - 16 - 30, 16 + 5)]).toEqual([255, 0])
 
     // the signed agreement and its files are the member's own
     for (const path of [protocol.pdf_urls, protocol.signature]) {

@@ -51,7 +51,7 @@ describe('share pictures and articles', () => {
   it.each([
     { url: '/common/official/article?id=1&code=%3Cscript%3E', msg: '邀请码格式不正确' },
     { url: '/common/official/article?id=1&code=LH8K2Q%26x%3D1', msg: '邀请码格式不正确' },
-    { url: '/common/official/article?id=abc', msg: '编号格式不正确' },
+    { url: '/common/official/article?id=abc', msg: '文章编号格式不正确' },
     { url: '/common/official/article?id=999', msg: '文章不存在' },
     { url: '/common/official/qrcode?code=NOBODY1', msg: '邀请码不存在' },
   ])('refuses $url', async ({ url, msg }) => {

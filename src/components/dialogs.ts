@@ -1,7 +1,11 @@
-import { getCurrentInstance, onUnmounted, reactive, shallowReactive, type Ref } from 'vue'
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { platform, type ActionSheetOptions } from '@/platform'
 import { usePageVisible } from '@/core/composables/use-page-visible'
 import type { ChoiceButton } from './choice-dialog.vue'
+import { dialogRequests, dialogState, nextDialogId, type DialogRequest, type Owner } from './dialog-state'
+
+export { dialogRequests, dialogState } from './dialog-state'
+export type { ChoiceRequest, DialogRequest, ResultRequest } from './dialog-state'
 
 /** A piece of a dialog's text: words, or a link that does something (opens an agreement). */
 export type DialogInline = string | { link: string; onTap: () => void }
@@ -31,30 +35,6 @@ export interface ConfirmOptions {
   /** Called on confirm first: true keeps the dialog open (the page said why). */
   stayOnConfirm?: () => boolean
 }
-
-interface Owner { visible: Ref<boolean> }
-interface Base { id: number; owner: Owner }
-export interface ChoiceRequest extends Base {
-  kind: 'choice'
-  title: string
-  message: readonly DialogInline[]
-  facts: readonly DialogFact[]
-  buttons: readonly ChoiceButton[]
-  finish(index: number): void
-}
-export interface ResultRequest extends Base {
-  kind: 'result'
-  text: string
-  type: 'correct' | 'error'
-  finish(how: 'confirm' | 'close'): void
-}
-export type DialogRequest = ChoiceRequest | ResultRequest
-
-/** What the outlet draws: at most one request per page, shown while its page is on screen. */
-export const dialogRequests = shallowReactive<DialogRequest[]>([])
-/** Set with the first dialog, so the outlet and its widgets load only when needed. */
-export const dialogState = reactive({ used: false })
-let nextId = 1
 
 const CANCELLED = { choice: -1, result: 'close' } as const
 
@@ -104,7 +84,7 @@ export function useDialogs() {
   /** A dialog with buttons in the given order; resolves the tapped button's index (-1 if the page went away). */
   function choose(opts: ChooseOptions): Promise<number> {
     return open<number>((finish) => ({
-      kind: 'choice', id: nextId++, owner, title: opts.title ?? '', message: inline(opts.message), facts: opts.facts ?? [], buttons: opts.buttons,
+      kind: 'choice', id: nextDialogId(), owner, title: opts.title ?? '', message: inline(opts.message), facts: opts.facts ?? [], buttons: opts.buttons,
       finish: (i) => {
         if (i >= 0 && opts.stay?.(i)) return
         finish(i)
@@ -127,7 +107,7 @@ export function useDialogs() {
 
   /** The result dialog (a check mark or a cross over the text); resolves when it is confirmed or closed. */
   function result(text: string, type: 'correct' | 'error' = 'correct'): Promise<'confirm' | 'close'> {
-    return open<'confirm' | 'close'>((finish) => ({ kind: 'result', id: nextId++, owner, text, type, finish }))
+    return open<'confirm' | 'close'>((finish) => ({ kind: 'result', id: nextDialogId(), owner, text, type, finish }))
   }
 
   /** An action sheet; resolves the chosen entry's index, or -1 for cancel. */

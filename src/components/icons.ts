@@ -30,6 +30,11 @@ export const ICONS = {
   truck: ['M2.5 6.5h11v10h-11z', 'M13.5 10h4l3 3.2v3.3h-7', circle(6.5, 17.5, 1.8), circle(17, 17.5, 1.8)],
   info: [circle(12, 12, 8.5), 'M12 11v5.5', 'M12 7.6v.4'],
   box: [rect(3.5, 5, 17, 15, 2), 'M3.5 10h17M10 10v10M14 10v10M9 5l3 5 3-5'],
+  eye: ['M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', circle(12, 12, 3)],
+  eyeOff: ['M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', circle(12, 12, 3), 'M4 4l16 16'],
+  invite: [rect(3.5, 6, 17, 13, 2), 'M3.5 10.5h17', 'M12 6v13', 'M12 6c-1.5-2.8-5-2.8-5 0 0 1.2 1.5 1.8 5 0zM12 6c1.5-2.8 5-2.8 5 0 0 1.2-1.5 1.8-5 0z'],
+  message: [rect(3.5, 5, 17, 13, 2.5), 'M8 21l3-3', 'M7.5 10h9M7.5 13.5h5.5'],
+  wallet: [rect(3.5, 6, 17, 13, 2.2), 'M3.5 10h17', 'M16 14.5h1.5'],
 } as const satisfies Record<string, readonly string[]>
 
 export type IconName = keyof typeof ICONS

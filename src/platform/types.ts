@@ -107,6 +107,21 @@ export interface PickerOptions {
   options: PickerOption[]
   value?: string
 }
+/** What a cascading picker's handlers may change while it is open. */
+export interface CascadeControl {
+  /** Replaces the options of a column; its choice moves to the first entry. */
+  setColumn(index: number, options: PickerOption[]): void
+  setLoading(loading: boolean): void
+}
+export interface CascadePickerOptions {
+  title?: string
+  /** The columns at opening, left to right. */
+  columns: PickerOption[][]
+  /** A column moved to another entry (the user scrolled it). */
+  onChange?: (index: number, option: PickerOption, control: CascadeControl) => void
+  /** The confirm button, with the entry chosen in each column: false keeps the picker open. */
+  beforeConfirm?: (chosen: (PickerOption | undefined)[]) => boolean
+}
 /** Toast, masked loading, modal, action sheet and pickers. */
 export interface Feedback {
   toast(opts: ToastOptions): void
@@ -120,6 +135,8 @@ export interface Feedback {
   actionSheet(opts: ActionSheetOptions): Promise<number>
   /** Resolves the chosen option, or null when cancelled. */
   picker(opts: PickerOptions): Promise<PickerOption | null>
+  /** Resolves the entry chosen in each column, or null when cancelled. */
+  cascadePicker(opts: CascadePickerOptions): Promise<(PickerOption | undefined)[] | null>
 }
 
 export type EventHandler = (...args: any[]) => void
@@ -188,6 +205,103 @@ export interface Pictures {
   saveToAlbum(url: string): Promise<void>
 }
 
+/** One thing the poster painter draws, in the poster's own units (its `width` across). */
+export type PosterItem =
+  | { type: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { type: 'box'; x: number; y: number; width: number; height: number; radius?: number; color: string }
+  | { type: 'qrcode'; text: string; x: number; y: number; size: number; color?: string; background?: string }
+  | {
+      type: 'text'
+      text: string
+      /** for 'center', the middle of the text; for 'left', its start */
+      x: number
+      /** the text's vertical middle */
+      y: number
+      size: number
+      color: string
+      align?: 'left' | 'center'
+      bold?: boolean
+    }
+export interface PosterSpec {
+  width: number
+  height: number
+  items: PosterItem[]
+}
+/** A painted picture in the temporary area: the file, and an address to show, share or save it by. */
+export interface TempPicture { file: Blob; url: string }
+export interface PosterPainter {
+  /**
+   * Paints the items in order and exports a JPEG (quality 0–1) `scale` pixels per poster unit.
+   * Pictures that cannot be loaded are left out; the rest of the poster is still painted.
+   */
+  paint(spec: PosterSpec, opts?: { quality?: number; scale?: number }): Promise<TempPicture>
+}
+
+export interface SignatureOptions {
+  penColor: string
+  /** stroke width in CSS pixels */
+  penSize: number
+  /** smoothed strokes (varying width) rather than plain lines */
+  smoothing: boolean
+  /** "transparent" or a colour */
+  background: string
+}
+export interface SignaturePad {
+  clear(): void
+  isEmpty(): boolean
+  /** The drawing as a PNG in the temporary area; null when nothing was drawn. */
+  export(): Promise<TempPicture | null>
+  /** Refits the pad to its element's size (drawings are cleared). */
+  resize(): void
+  destroy(): void
+}
+export interface SignaturePads {
+  attach(canvas: HTMLCanvasElement, opts: SignatureOptions): Promise<SignaturePad>
+}
+
+/** The online pay types a platform payment service handles. */
+export type PayProvider = 'wxpay' | 'alipay'
+export interface PaymentRequest {
+  provider: PayProvider
+  /** The provider order information from the service, passed on unread. */
+  orderInfo: unknown
+}
+/** Every way a payment does not complete is a failure; the reason is for logs, not for the user. */
+export type PaymentResult = { ok: true } | { ok: false; reason: 'cancelled' | 'failed' | 'unavailable' }
+/** One provider's way of taking a payment: a native SDK in the app shell, a sandbox sheet on the web. */
+export interface PaymentProvider {
+  pay(orderInfo: unknown): Promise<PaymentResult>
+}
+/** The platform payment service: a request answered once by success or failure. */
+export interface Payment {
+  request(req: PaymentRequest): Promise<PaymentResult>
+  /** Plugs a provider in (the shell registers its native ones); a later call replaces an earlier one. */
+  register(provider: PayProvider, impl: PaymentProvider): void
+}
+
+/** A share service of the device ("weixin" is WeChat; the web has only the system sheet, "system"). */
+export interface ShareService { id: string; description: string }
+/** WeChat friends ("WXSceneSession") or moments ("WXSceneTimeline"). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+export type ShareMessage =
+  | { scene: ShareScene; type: 'image'; imageUrl: string }
+  | { scene: ShareScene; type: 'text'; summary: string; title?: string; href?: string }
+export interface MiniProgramLaunch {
+  id: string
+  path?: string
+  /** 0 released, 1 test, 2 preview */
+  type?: 0 | 1 | 2
+}
+/**
+ * Sharing to WeChat and launching a WeChat mini-program. Each resolves false when it did not happen
+ * (no such service here, the user gave up); callers treat that as the quiet end it is.
+ */
+export interface Share {
+  services(): Promise<ShareService[]>
+  send(msg: ShareMessage): Promise<boolean>
+  launchMiniProgram(opts: MiniProgramLaunch): Promise<boolean>
+}
+
 export interface Validation {
   isMobile(value: string): boolean
   isIdCard(value: string): boolean
@@ -206,5 +320,9 @@ export interface Platform {
   scanner: Scanner
   clipboard: Clipboard
   pictures: Pictures
+  poster: PosterPainter
+  signature: SignaturePads
   validate: Validation
+  payment: Payment
+  share: Share
 }

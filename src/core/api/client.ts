@@ -28,7 +28,11 @@ export interface CallOptions {
  * a rejection with the envelope (only with isCatch) or a TransportError, or no completion at all.
  * `judged` settles once the answer has been judged, whatever the outcome.
  */
-export type Call<T> = Promise<Envelope<T> | false> & { judged: Promise<void> }
+export type Call<T> = Promise<Envelope<T> | false> & {
+  judged: Promise<void>
+  /** Set when the service refused a call without isCatch: the client showed its msg and the call never settles. */
+  refused?: Envelope
+}
 
 const REFUSED_TOKEN = new Set([888, 887, -888])
 /** How long the client's own failure toast stays. */
@@ -178,6 +182,7 @@ export function request<T = unknown>(
         if (custom.toast !== false) feedback.toast({ message: env.msg == null ? '' : String(env.msg), duration: FAILURE_TOAST_MS, mask: true })
         if (custom.isCatch || custom.catch) reject(env)
         // Otherwise the caller never hears of it: the client has told the user.
+        else outcome.refused = env
       },
       (err: unknown) => {
         endCall(showsLoading)

@@ -6,8 +6,11 @@ export type Outcome<T> =
   | { kind: 'ok'; envelope: Envelope<T> }
   /** The service refused the sign-in (the value false). */
   | { kind: 'signedOut' }
-  /** The service answered with a failure (only calls with isCatch); the client already showed `msg`. */
-  | { kind: 'refused'; envelope: Envelope }
+  /**
+   * The service answered with a failure; the client already showed `msg`. `reported`: a call
+   * without isCatch, whose page is not meant to say more about it.
+   */
+  | { kind: 'refused'; envelope: Envelope; reported?: boolean }
   /** No usable answer arrived. The app says nothing about it: the page stays as it was. */
   | { kind: 'noAnswer'; error: unknown }
 
@@ -24,12 +27,11 @@ export function outcomeOf<T>(call: Call<T>): Promise<Outcome<T>> {
     )
     // A refusal without isCatch never settles the call (the client has toasted it). Once the
     // answer is judged, a call that settled has done so; the rest is over all the same.
-    void call.judged.then(() => setTimeout(() => resolve({ kind: 'noAnswer', error: REFUSED_QUIETLY }), 0))
+    void call.judged.then(() => setTimeout(() => {
+      resolve(call.refused ? { kind: 'refused', envelope: call.refused, reported: true } : { kind: 'noAnswer', error: null })
+    }, 0))
   })
 }
-
-/** The "error" of a call refused without isCatch: the client has shown the service's msg. */
-export const REFUSED_QUIETLY = Symbol('refused, already reported')
 
 /**
  * The envelope of a successful call, or null for every other outcome. This is the one place of

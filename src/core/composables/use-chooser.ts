@@ -1,7 +1,8 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { answered, api, type AddressRecord, type Num } from '@/core/api'
-import { goBack, goTo, toast, type RouteTarget } from '@/core/nav'
+import { answered, api, type AddressRecord, type BarterCandidate, type Num } from '@/core/api'
+import { STORAGE } from '@/core/store/keys'
+import { goBack, goTo, openPage, toast, type RouteTarget } from '@/core/nav'
 
 /** The app-wide events by which a chooser page answers the page that opened it. */
 export const CHOOSER_EVENTS = {
@@ -105,4 +106,13 @@ export function useAddressSelect(opts: { onSelect?: (address: AddressRecord) => 
       return false
     },
   }
+}
+
+/**
+ * Opens the barter goods picker with its candidates: they go under `BarterGoods` (the picker
+ * reads them once), and the chosen one comes back through `barterSelect`.
+ */
+export function openBarterPicker(candidates: readonly BarterCandidate[], chosenId: Num | null | undefined, onChosen: (c: BarterCandidate) => void): void {
+  platform().storage.set(STORAGE.barterGoods, candidates)
+  openChooser<BarterCandidate>(CHOOSER_EVENTS.barter, onChosen, () => openPage('pages_order/pages/order/barterGoods', { id: chosenId ?? '' }))
 }

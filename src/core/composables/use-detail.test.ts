@@ -126,6 +126,17 @@ describe('submit guard', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
+  it('an opt-in check stops the submission with its message', async () => {
+    const send = vi.fn(async () => undefined)
+    let mobile = '123'
+    const form = useSubmit(send, { check: () => (mp.platform.validate.isMobile(mobile) ? null : '请输入正确的手机号') })
+    await form.submit()
+    expect([send.mock.calls.length, mp.toasts.map((t) => t.message)]).toEqual([0, ['请输入正确的手机号']])
+    mobile = '13800138000'
+    await form.submit()
+    expect(send).toHaveBeenCalledOnce()
+  })
+
   it('a failed send frees the button again', async () => {
     const form = useSubmit(() => Promise.reject(new Error('offline')))
     await form.submit()

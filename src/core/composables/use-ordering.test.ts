@@ -127,6 +127,23 @@ describe('ordering: the outcome', () => {
     expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
   })
 
+  it('a refusal of an operation without isCatch is the client\'s toast alone, and a new tap is a new intent', async () => {
+    const EXCHANGE = '/mall/purchase/blind/exchange/buy'
+    serveRoutes(mp, { [EXCHANGE]: () => ({ status: 400, msg: '积分不足' }) })
+    const refused = vi.fn()
+    const o = useOrdering<{ id: number }>({ send: (g) => api.blindExchangeBuy({ id: g.id, address_id: 3 }), throttle: 0, onRefused: refused })
+    o.run({ id: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(o.pending.value).toBe(false)
+    expect(mp.toasts.map((t) => [t.message, t.duration])).toEqual([['积分不足', 1000]])
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ msg: '积分不足' }), { id: 1 })
+    o.run({ id: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    const sent = mp.requests.filter((r) => r.url.endsWith(EXCHANGE)).map((r) => r.headers?.['Idempotency-Key'])
+    expect(sent).toHaveLength(2)
+    expect(sent[0]).not.toBe(sent[1])
+  })
+
   it('203: the prompt comes after the client\'s toast, and nothing else is said', async () => {
     answer = () => ({ status: 203, msg: '请完善资料' })
     const refused = vi.fn()

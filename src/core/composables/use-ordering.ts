@@ -80,8 +80,9 @@ export function useOrdering<A = void, T = unknown>(opts: OrderingOptions<A, T>):
       feedback.hideLoading()
       opts.onSignedOut?.(args)
     } else {
-      if ((opts.profilePrompt ?? true) && handleIncompleteProfile(out.envelope)) return
-      if ((opts.refusal ?? 'toast') === 'toast') {
+      // a refusal the client reported alone (no isCatch) gets no prompt and no second toast
+      if (!out.reported && (opts.profilePrompt ?? true) && handleIncompleteProfile(out.envelope)) return
+      if (!out.reported && (opts.refusal ?? 'toast') === 'toast') {
         toast(out.envelope.msg)
         setTimeout(() => feedback.hideLoading(), 1500)
       }

@@ -1,9 +1,16 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { toast } from '@/core/nav/pub-main'
 
 export interface SubmitOptions {
   /** A masked loading text while the form is sent. Default none. */
   loading?: string
+  /**
+   * Opt-in validation before anything is sent: a message stops the submission and is toasted.
+   * Pages whose Part validates nothing on the phone leave it out. Build it on platform().validate:
+   * `check: () => (platform().validate.isMobile(form.mobile) ? null : '请输入正确的手机号')`
+   */
+  check?: () => string | null
 }
 
 export interface Submit<A extends unknown[]> {
@@ -17,6 +24,11 @@ export function useSubmit<A extends unknown[]>(send: (...args: A) => Promise<unk
   const pending = ref(false)
   async function submit(...args: A): Promise<void> {
     if (pending.value) return
+    const refusal = opts.check?.()
+    if (refusal) {
+      toast(refusal)
+      return
+    }
     pending.value = true
     if (opts.loading) platform().feedback.showLoading(opts.loading, true)
     try {

@@ -70,6 +70,8 @@ export interface PageQueries {
   'packagePages/pages/example/update': Record<string, never>
   'pages_my/pages/my/team': Record<string, never>
   'pages_order/pages/order/kdinfo': { no: string; code: string }
+  // the candidate chosen so far; the candidates themselves travel in storage (BarterGoods)
+  'pages_order/pages/order/barterGoods': { id?: Id }
 }
 
 type ArgsFor<Q> = Record<never, never> extends Q ? [params?: Q] : [params: Q]

@@ -40,8 +40,8 @@ export const RESALE_WAY: Record<number, string> = { 0: '直接转售', 1: '红�
 export const purchaseCard = (o: PurchaseOrder) => ({
   img: o.goods_img,
   name: o.goods_name,
-  money: `¥${o.order_money ?? ''}`,
+  amount: `¥${o.order_money ?? ''}`,
   time: o.create_time,
-  count: o.goods_count ?? 1,
+  count: `x${o.goods_count ?? 1}`,
   status: orderStatus(o.status),
 })

@@ -1,8 +1,9 @@
 import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
-  ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  PickerOption, PickerOptions, Platform, PlatformName, Query, ToastOptions, UploadRequest,
+  ActionSheetOptions, CascadePickerOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, MiniProgramLaunch,
+  ModalOptions, Navigator, PaymentRequest, PaymentResult, PickedFile, PickerOption, PickerOptions, Platform, PlatformName,
+  PosterSpec, Query, ShareMessage, ShareService, SignatureOptions, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -11,6 +12,18 @@ export interface NavCall { type: 'push' | 'replace' | 'switchTab' | 'relaunch' |
 export interface PendingModal extends ModalOptions { confirm(): Promise<void>; cancel(): Promise<void>; closed: boolean }
 export interface PendingSheet extends ActionSheetOptions { choose(index: number): void; cancel(): void; closed: boolean }
 export interface PendingPicker extends PickerOptions { choose(value: string): void; cancel(): void }
+export interface PendingCascade extends CascadePickerOptions {
+  /** The columns as shown now, and the chosen value of each. */
+  shown: PickerOption[][]
+  chosen: (string | undefined)[]
+  loading: boolean
+  closed: boolean
+  /** Scrolls a column to the entry with this value, as the user would. */
+  move(index: number, value: string): void
+  /** Taps confirm; the picker stays open when its check refuses. */
+  confirm(): void
+  cancel(): void
+}
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -28,6 +41,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const modals: PendingModal[] = []
   const sheets: PendingSheet[] = []
   const pickers: PendingPicker[] = []
+  const cascades: PendingCascade[] = []
   const navCalls: NavCall[] = []
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
@@ -35,6 +49,19 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const opened: { url: string; app?: string }[] = []
   const launched: { androidPackage?: string; iosScheme?: string }[] = []
   const copied: string[] = []
+  const payments: PaymentRequest[] = []
+  const shares: ShareMessage[] = []
+  const miniPrograms: MiniProgramLaunch[] = []
+  let paymentAnswer: (req: PaymentRequest) => PaymentResult | Promise<PaymentResult> = () => ({ ok: false, reason: 'cancelled' })
+  let shareServices: ShareService[] = []
+  let shareResult = false
+  const dialled: string[] = []
+  /** Saved files opened in the document viewer. */
+  const documents: string[] = []
+  const savedToAlbum: string[] = []
+  const posters: PosterSpec[] = []
+  /** Pads attached by pages; `draw()` marks one as drawn on, as a finger would. */
+  const pads: { options: SignatureOptions; drawn: boolean; cleared: number; destroyed: boolean; draw(): void }[] = []
   const files = new Map<string, Blob>()
   const background = new Set<() => void>()
   const state = {
@@ -56,6 +83,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   let uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = () => ({ statusCode: 200, data: '' })
   let downloadHandler: (req: DownloadRequest) => DownloadResponse | Promise<DownloadResponse> = () => ({ statusCode: 404, file: new Blob() })
   let scanResult: string | null = null
+  const picked: PickedFile[] = []
   let launchOk = false
   let removeFails = false
   let nextFile = 1
@@ -188,6 +216,44 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
           sheets.push(entry)
         })
       },
+      cascadePicker(p) {
+        return new Promise<(PickerOption | undefined)[] | null>((resolve) => {
+          const entry: PendingCascade = {
+            ...p,
+            shown: p.columns.map((c) => [...c]),
+            chosen: p.columns.map((c) => c[0]?.value),
+            loading: false,
+            closed: false,
+            move(index, value) {
+              const option = entry.shown[index]?.find((o) => o.value === value)
+              if (!option || entry.closed) return
+              entry.chosen[index] = value
+              p.onChange?.(index, option, {
+                setColumn(i, options) {
+                  entry.shown[i] = [...options]
+                  entry.chosen[i] = options[0]?.value
+                },
+                setLoading(on) {
+                  entry.loading = on
+                },
+              })
+            },
+            confirm() {
+              if (entry.closed) return
+              const picked = entry.shown.map((c, i) => c.find((o) => o.value === entry.chosen[i]))
+              if (p.beforeConfirm && !p.beforeConfirm(picked)) return
+              entry.closed = true
+              resolve(picked)
+            },
+            cancel() {
+              if (entry.closed) return
+              entry.closed = true
+              resolve(null)
+            },
+          }
+          cascades.push(entry)
+        })
+      },
       picker(p) {
         return new Promise<PickerOption | null>((resolve) => {
           pickers.push({
@@ -216,7 +282,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         const file = files.get(path)
         return file ? sha256Sync(new Uint8Array(await file.arrayBuffer())) : null
       },
-      async openDocument() {},
+      async openDocument(path) {
+        documents.push(path)
+      },
     },
     launcher: {
       openUrl(url, o) {
@@ -227,7 +295,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         launched.push(o)
         return launchOk
       },
-      dial() {},
+      dial(phone) {
+        dialled.push(phone)
+      },
     },
     system: {
       name: () => opts.platformName ?? 'web',
@@ -257,13 +327,70 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
     },
     pictures: {
-      async choose() {
-        return []
+      async choose({ count = 1 } = {}) {
+        return picked.splice(0).slice(0, count)
       },
       preview() {},
-      async saveToAlbum() {},
+      async saveToAlbum(url) {
+        savedToAlbum.push(url)
+      },
+    },
+    poster: {
+      async paint(spec) {
+        posters.push(spec)
+        return { file: new Blob(['poster'], { type: 'image/jpeg' }), url: `mem://poster/${posters.length}.jpg` }
+      },
+    },
+    signature: {
+      async attach(_canvas, options) {
+        const pad = {
+          options,
+          drawn: false,
+          cleared: 0,
+          destroyed: false,
+          draw() {
+            pad.drawn = true
+          },
+        }
+        pads.push(pad)
+        return {
+          clear() {
+            pad.drawn = false
+            pad.cleared += 1
+          },
+          isEmpty: () => !pad.drawn,
+          async export() {
+            if (!pad.drawn) return null
+            return { file: new Blob(['signature'], { type: 'image/png' }), url: `mem://signature/${pads.indexOf(pad) + 1}.png` }
+          },
+          resize() {},
+          destroy() {
+            pad.destroyed = true
+          },
+        }
+      },
     },
     validate: validation,
+    payment: {
+      async request(req) {
+        payments.push(req)
+        return paymentAnswer(req)
+      },
+      register() {},
+    },
+    share: {
+      async services() {
+        return shareServices
+      },
+      async send(msg) {
+        shares.push(msg)
+        return shareResult
+      },
+      async launchMiniProgram(o) {
+        miniPrograms.push(o)
+        return shareServices.some((s) => s.id === 'weixin')
+      },
+    },
   }
 
   return {
@@ -273,6 +400,7 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     modals,
     sheets,
     pickers,
+    cascades,
     navCalls,
     requests,
     uploads,
@@ -280,6 +408,14 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     opened,
     launched,
     copied,
+    payments,
+    shares,
+    miniPrograms,
+    dialled,
+    documents,
+    savedToAlbum,
+    posters,
+    pads,
     files,
     /** Raw text stored under a key, to plant corrupt values. */
     raw: data,
@@ -292,6 +428,10 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     serveDownload(handler: typeof downloadHandler) {
       downloadHandler = handler
     },
+    /** What the next picture chooser returns (the user's pick); nothing: the user cancelled. */
+    setPicked(files: PickedFile[]) {
+      picked.splice(0, picked.length, ...files)
+    },
     setScan(text: string | null) {
       scanResult = text
     },
@@ -300,6 +440,16 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     setRemoveFails(fails: boolean) {
       removeFails = fails
+    },
+    /** How the payment service answers: a result, or a function of the request (may stay pending). */
+    answerPayments(answer: PaymentResult | ((req: PaymentRequest) => PaymentResult | Promise<PaymentResult>)) {
+      paymentAnswer = typeof answer === 'function' ? answer : () => answer
+    },
+    setShareServices(list: ShareService[]) {
+      shareServices = list
+    },
+    setShareResult(ok: boolean) {
+      shareResult = ok
     },
     goBackground() {
       for (const fn of background) fn()

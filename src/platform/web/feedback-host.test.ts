@@ -6,6 +6,7 @@ import { createWebFeedback, overlays } from './feedback'
 afterEach(() => {
   overlays.sheet = null
   overlays.picker = null
+  overlays.cascade = null
 })
 
 describe('action sheet of the browser platform', () => {
@@ -30,5 +31,33 @@ describe('action sheet of the browser platform', () => {
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()
     await expect(chosen).resolves.toEqual({ text: '浙江省', value: '330000' })
+  })
+
+  it('a cascading picker takes new columns while open, keeps itself open when refused, and resolves each column\'s choice', async () => {
+    mount(FeedbackHost, { attachTo: document.body })
+    const refused: string[] = []
+    const chosen = createWebFeedback().cascadePicker({
+      title: '选择省市区',
+      columns: [[{ text: '请选择', value: '-1' }, { text: '浙江省', value: '330000' }], [{ text: '请选择', value: '-1' }]],
+      onChange: (index, option, control) => {
+        if (index === 0 && option.value !== '-1') control.setColumn(1, [{ text: '请选择', value: '-1' }, { text: '杭州市', value: '330100' }])
+      },
+      beforeConfirm: (picked) => {
+        if (picked[0]?.value === '-1') refused.push('province')
+        return picked[0]?.value !== '-1'
+      },
+    })
+    await flushPromises()
+    ;(document.querySelector('.lh-cascade .van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(refused).toEqual(['province'])
+    expect(overlays.cascade).not.toBeNull()
+    // choosing the second province entry, as a tap on it does
+    ;(document.querySelectorAll('.lh-cascade .van-picker-column')[0].querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
+    await flushPromises()
+    expect(document.querySelectorAll('.lh-cascade .van-picker-column')[1].textContent).toContain('杭州市')
+    ;(document.querySelector('.lh-cascade .van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    await expect(chosen).resolves.toEqual([{ text: '浙江省', value: '330000' }, { text: '请选择', value: '-1' }])
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ActionSheetOptions, Feedback, ModalOptions, PickerOption, PickerOptions, ToastOptions } from '../types'
+import type { ActionSheetOptions, CascadePickerOptions, Feedback, ModalOptions, PickerOption, PickerOptions, ToastOptions } from '../types'
 
 type Vant = typeof import('./vant-feedback')
 
@@ -19,6 +19,7 @@ export const overlays = reactive({
   modal: null as null | Owned<ModalOptions & { resolve: (ok: boolean) => void }>,
   sheet: null as null | Owned<ActionSheetOptions & { resolve: (i: number) => void }>,
   picker: null as null | Owned<PickerOptions & { resolve: (o: PickerOption | null) => void }>,
+  cascade: null as null | Owned<CascadePickerOptions & { shown: PickerOption[][]; loading: boolean; resolve: (o: (PickerOption | undefined)[] | null) => void }>,
   /** The page on top now; undefined outside a page runtime. */
   topPage: (() => undefined) as () => number | undefined,
 })
@@ -92,6 +93,14 @@ export function createWebFeedback(opts: WebFeedbackOptions = {}): Feedback {
       overlays.used = true
       return new Promise((resolve) => {
         overlays.sheet = { ...opts, owner: owner(), resolve }
+      })
+    },
+
+    cascadePicker(opts) {
+      overlays.cascade?.resolve(null)
+      overlays.used = true
+      return new Promise((resolve) => {
+        overlays.cascade = { ...opts, shown: opts.columns.map((c) => [...c]), loading: false, owner: owner(), resolve }
       })
     },
 

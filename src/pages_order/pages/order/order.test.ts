@@ -31,7 +31,7 @@ describe('purchase order list', () => {
     const m = await open()
     expect(requestsTo(mp, LIST)).toEqual([{ status: '', page: 1, limit: 20 }])
     const card = m.wrapper.find('.order-card')
-    expect(card.find('.order-card__money').text()).toBe('¥168.00')
+    expect(card.find('.order-card__amount').text()).toBe('¥168.00')
     expect(card.find('.order-card__count').text()).toBe('x3')
     await card.find('.order-card__main').trigger('click')
     expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_order/pages/order/orderDetail?id=1' }])

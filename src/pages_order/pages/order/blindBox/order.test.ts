@@ -32,7 +32,7 @@ describe('blind-box order list', () => {
     expect(activeTab(m)).toBe('全部')
     const item = m.wrapper.find('.order-card')
     expect(item.find('.order-card__name').text()).toBe('盲盒1')
-    expect(item.find('.order-card__money').text()).toBe('199.00')
+    expect(item.find('.order-card__amount').text()).toBe('199.00')
     expect(item.find('.order-card__time').text()).toBe('2025-06-09 10:01:02')
     await item.find('.order-card__main').trigger('click')
     expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_order/pages/order/blindBox/orderDetail?id=1' }])
