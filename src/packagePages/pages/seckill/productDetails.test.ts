@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { PROFILE_PROMPT } from '@/core/api'
+import { STORAGE } from '@/core/store/keys'
+import { settings } from '@/core/config/settings'
 import Detail from './productDetails.vue'
 
 const INFO = '/purchase/group/info'
@@ -28,8 +30,13 @@ beforeEach(() => {
       },
     }),
     [BUY]: () => buy() as never,
+    '/daily/task/share': () => task() as never,
   })
+  task = () => ({ status: 200, msg: '分享成功，积分+1.00', data: null })
+  mp.platform.storage.set(STORAGE.user, { id: 3, share_code: 'LH8K2Q' })
 })
+
+let task: () => object
 
 async function open(query: Record<string, string> = { id: '5', group_id: '7', start_time: '10:00' }) {
   const m = await mountPage(Detail, { pinia: mp.pinia, query })
@@ -87,5 +94,55 @@ describe('snap-up goods detail', () => {
     await vi.advanceTimersByTimeAsync(1000)
     if (then === 'prompt') expect(mp.modals.at(-1)?.content).toBe(PROFILE_PROMPT)
     else expect(mp.navCalls.at(-1)?.url).toMatch(/pages_my\/pages\/my\/login/)
+  })
+
+  describe('sharing', () => {
+    async function shareBy(choice: number) {
+      const m = await open()
+      document.body.querySelector<HTMLButtonElement>('[aria-label="分享"]')!.click()
+      await vi.advanceTimersByTimeAsync(0)
+      const sheet = mp.sheets.at(-1)!
+      expect(sheet.items).toEqual(['微信好友', '朋友圈'])
+      sheet.choose(choice)
+      await vi.advanceTimersByTimeAsync(0)
+      return m
+    }
+    const page = (path: string, query: string) => `${settings.h5Url}/qsh5/#/${path}?${query}`
+
+    it('to a chat: the share landing link with the type, the id and the member\'s code; no daily task', async () => {
+      await shareBy(0)
+      expect(mp.shares).toEqual([{
+        scene: 'WXSceneSession', type: 'link', title: '宁夏头茬枸杞 500g',
+        href: page('packagePages/pages/example/sharecode', 'type=prodetails&id=5&code=LH8K2Q'),
+        imageUrl: expect.stringMatching(/\/uploads\/seed\/goji\.svg$/),
+      }])
+      expect(requestsTo(mp, '/daily/task/share')).toEqual([])
+    })
+
+    it.each([
+      { name: 'done', answer: { status: 200, msg: '分享成功，积分+1.00', data: null } },
+      { name: 'refused', answer: { status: 400, msg: '今日已分享', data: null } },
+    ])('to moments: this page with id and code, and the daily task\'s answer ($name) in a "提示" modal 2000 ms later', async ({ answer }) => {
+      task = () => answer
+      await shareBy(1)
+      expect(mp.shares).toEqual([expect.objectContaining({
+        scene: 'WXSceneTimeline', href: page('packagePages/pages/seckill/productDetails', 'id=5&code=LH8K2Q'),
+      })])
+      expect(requestsTo(mp, '/daily/task/share')).toEqual([{}])
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(mp.modals.filter((d) => d.title === '提示')).toEqual([])
+      await vi.advanceTimersByTimeAsync(200)
+      expect(mp.modals.filter((d) => d.title === '提示').map((d) => d.content)).toEqual([answer.msg])
+    })
+
+    it('cancelling the choice shares nothing', async () => {
+      await open()
+      document.body.querySelector<HTMLButtonElement>('[aria-label="分享"]')!.click()
+      await vi.advanceTimersByTimeAsync(0)
+      mp.sheets.at(-1)!.cancel()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(mp.shares).toEqual([])
+      expect(requestsTo(mp, '/daily/task/share')).toEqual([])
+    })
   })
 })
