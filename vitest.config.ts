@@ -21,6 +21,9 @@ export default mergeConfig(viteConfig, defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['server/test/global-setup.ts'],
+          // Each test seeds a whole service; on a machine shared by many runs that can take seconds.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {

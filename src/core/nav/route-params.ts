@@ -25,20 +25,26 @@ export interface RouteQueries {
   qrArticleDetail: { id: Id; code?: string }
   login: { code?: string }
   register: { code?: string }
-  prodetails: Shared
+  // a goods card opens it with its group and start time; a share link with the id alone
+  prodetails: Shared & { group_id?: Id; start_time?: string }
   orderList: Filtered
   orderDetail: Detail
   balanceDetail: Detail
+  balanceList: Filtered
+  // a new recharge: the pay type and step of the chosen way; paying an order: its id and amount
+  balancePay: { pay_type?: string; step?: Id; id?: Id; num?: Id }
+  transferAccounts: { type?: '1' | '2' }
   exchangeDetail: Detail
   cession: Detail
+  orderSplitList: Detail
   financeLog: Ledger
   couponLog: Ledger
   scoreLog: Ledger
   bondLog: Ledger
-  redPackage: Ledger
+  redPackage: { inv?: Id }
   operateLog: { type: 'team' | 'purchase' | 'region' | 'partner'; title: string }
   energyLog: { type: 'energy'; title: string }
-  shopScoreLog: { type: 'score' | 'balance_lock' | 'shop_score'; title: string }
+  shopScoreLog: { type: 'score' | 'balance_lock' | 'shop_score' | 'shop_bond'; title: string }
   tags: { type?: ContentKey }
   superBuyDetail: Shared
   superOrderDetail: Detail

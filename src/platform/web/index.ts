@@ -53,9 +53,9 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
-    // Drawn on a few pages only: their code comes with the first use, not with the first load.
-    poster: { paint: async (...args) => (await import('./poster')).webPoster.paint(...args) },
-    signature: { attach: async (...args) => (await import('./signature')).webSignature.attach(...args) },
+    // both load with their first use: no page of the first load paints or signs
+    poster: { paint: (spec, opts) => import('./poster').then((m) => m.webPoster.paint(spec, opts)) },
+    signature: { attach: (canvas, opts) => import('./signature').then((m) => m.webSignature.attach(canvas, opts)) },
     validate: validation,
     payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
     share: {
