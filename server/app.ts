@@ -20,8 +20,12 @@ import { devRoutes } from './routes/dev'
 import { energyRoutes } from './routes/energy'
 import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
+import { divertRoutes } from './routes/divert'
 import { mallOrderRoutes } from './routes/mall-orders'
 import { mallRoutes } from './routes/mall'
+import { payRoutes } from './routes/pay'
+import { walletLogRoutes } from './routes/wallet-logs'
+import { withdrawalRoutes } from './routes/withdrawal'
 import { protocolRoutes } from './routes/protocol'
 import { referralRoutes } from './routes/referral'
 import { memberAccountRoutes } from './routes/member-account'
@@ -151,6 +155,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(snapupRoutes)
   await app.register(purchaseOrderRoutes)
   await app.register(mallRoutes)
+  await app.register(payRoutes)
+  await app.register(withdrawalRoutes)
+  await app.register(divertRoutes)
+  await app.register(walletLogRoutes)
   await app.register(mallOrderRoutes)
   await app.register(addressRoutes)
   await app.register(exchangeRoutes)

@@ -42,6 +42,30 @@ export interface Settings {
   signInReward: number
   /** cents of `shop_score` credited for the first share to moments of a day */
   dailyShareReward: number
+  /** HMAC key of the sandbox payment provider's notifications; empty: one is made at first start and kept in `settings` */
+  sandboxPaySecret: string
+  /** the largest single recharge, yuan */
+  rechargeMax: string
+  /** the smallest withdrawal, yuan */
+  withdrawalMin: string
+  /** withdrawal fee in basis points of the amount (300 = 3%) */
+  withdrawalFeeBp: number
+  /** ISO weekdays (1 Monday … 7 Sunday) on which withdrawals are taken, China time */
+  withdrawalDays: string
+  /** withdrawal hours, "hh:mm" China time, from open up to (not including) close */
+  withdrawalOpen: string
+  withdrawalClose: string
+  /** the largest single balance transfer, and the most a member sends in one China day, yuan */
+  transferMax: string
+  transferDailyMax: string
+  /** the most red-packet coupons in one bond transfer */
+  bondTransferMax: number
+  /** recipient look-ups a member may make per minute (each answers a legal name) */
+  divertLookupPerMinute: number
+  /** price of one exchange credit bought with scoreCreate, yuan, taken from the balance */
+  scoreUnitPrice: string
+  /** the most credits in one purchase */
+  scoreBuyMax: number
   /** the company that signs the membership agreement with members (甲方 of its PDF) */
   protocolParty: string
 }
@@ -70,6 +94,19 @@ export const DEFAULT_SETTINGS: Settings = {
   cessionLookupsPer10Min: 10,
   signInReward: 100,
   dailyShareReward: 100,
+  sandboxPaySecret: '',
+  rechargeMax: '50000.00',
+  withdrawalMin: '100.00',
+  withdrawalFeeBp: 300,
+  withdrawalDays: '1,2,3,4,5',
+  withdrawalOpen: '09:00',
+  withdrawalClose: '17:00',
+  transferMax: '50000.00',
+  transferDailyMax: '200000.00',
+  bondTransferMax: 100000,
+  divertLookupPerMinute: 10,
+  scoreUnitPrice: '1.00',
+  scoreBuyMax: 100000,
   protocolParty: '岚禾（杭州）健康食品有限公司',
 }
 

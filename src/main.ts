@@ -21,6 +21,7 @@ const web = installPlatform(createWebPlatform({
   entry: ENTRY_PAGE,
   defaultTitle: settings.appName,
   load: loadPage,
+  sandboxPayBase: settings.baseUrl,
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
   onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
 })) as ReturnType<typeof createWebPlatform>

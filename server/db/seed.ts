@@ -8,6 +8,7 @@ import { seedShop } from './seed-shop'
 import { seedReferralContent, seedReferralHistory } from './seed-referral'
 import { seedSnapup } from './seed-snapup'
 import { seedVenture } from './seed-venture'
+import { seedWallet } from './seed-wallet'
 
 /** The documented demo sign-ins. Only these two seeded members have a password. */
 export const DEMO_LOGINS = {
@@ -56,13 +57,13 @@ const MEMBERS: SeedMember[] = [
     parent: 2,
     auth_status: 999,
     buy_partner: 1,
-    bank: ['中国农业银行', '杭州西湖支行', '6228480012345678901'],
+    bank: ['农业银行', '杭州西湖支行', '6228480012345678901'],
     is_active: 1,
     created: '2025-03-08 10:24:36',
     temp_get_time: '2026-12-20',
     wallet: {
       balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
-      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '3000.00', usertx_yiti: '500.00',
+      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '2200.00', usertx_yiti: '500.00',
       usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
       // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
@@ -76,8 +77,12 @@ const MEMBERS: SeedMember[] = [
     share_code: 'LH3R7M',
     parent: 3,
     created: '2026-10-20 19:02:11',
+    wallet: {
+      balance: '260.00', balance_lock: '60.00', score: '45.00', shop_score: '120.00', shop_bond: '20.00', money: '18.00',
+      energy: '5.00', usertx_benjin: '260.00', usertx_cz: '160.00', usertx_in: '100.00',
+    },
   },
-  { id: 5, account: '13700137001', nickname: '山间采茶人', avatar: seedPicture('avatar-1.svg'), mobile: '13700137001', level: 2, share_code: 'LH5T9W', parent: 3, is_active: 1, created: '2025-04-02 08:15:00', address: ['350000', '350700', '350781'], truename: '吴青山', wallet: { balance: '3560.00', shop_score: '320.00' } },
+  { id: 5, account: '13700137001', nickname: '山间采茶人', avatar: seedPicture('avatar-1.svg'), mobile: '13700137001', level: 2, share_code: 'LH5T9W', parent: 3, is_active: 1, created: '2025-04-02 08:15:00', address: ['350000', '350700', '350781'], truename: '吴青山', wallet: { balance: '3560.00', shop_score: '320.00', usertx_cz: '3000.00', usertx_out: '300.00', usertx_benjin: '2700.00' } },
   { id: 6, account: '13600136002', nickname: '小米粥', avatar: seedPicture('avatar-3.svg'), mobile: '13600136002', level: 1, share_code: 'LH2X4B', parent: 3, is_active: 1, created: '2025-06-11 21:40:00', address: ['140000', '140100', '140105'], truename: '张晴' },
   { id: 7, account: '13500135003', nickname: '蜂蜜柚子茶', avatar: seedPicture('avatar-4.svg'), mobile: '13500135003', level: 1, share_code: 'LH7N6C', parent: 3, is_active: 0, created: '2025-09-23 12:05:00' },
   { id: 8, account: '13300133004', nickname: '核桃仁', avatar: seedPicture('avatar-6.svg'), mobile: '13300133004', level: 2, share_code: 'LH9P3D', parent: 3, is_active: 1, created: '2026-01-15 16:30:00' },
@@ -250,5 +255,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedShop(db)
   seedReferralHistory(db)
   seedSnapup(db, now)
+  // last: its ledger rows end at the figures the others have moved
+  seedWallet(db)
   return true
 }

@@ -84,6 +84,15 @@ export const LABELS: Record<string, string> = {
   address_id: '收货地址',
   note: '备注',
   to_id: '接收账户',
+  wx_code: '微信授权码',
+  pay_img: '支付截图',
+  order_type: '订单类型',
+  pwd: '登录密码',
+  bank_name: '开户银行',
+  bank_tag: '开户行',
+  model: '收支类型',
+  buy_num: '购买数量',
+  number: '兑换数量',
 }
 
 type Node = Record<string, unknown>

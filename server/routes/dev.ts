@@ -7,6 +7,7 @@ import { energyDevTools } from './energy-dev'
 import { shopTools } from './dev-shop'
 import { snapupDevTools } from './snapup-dev'
 import { sendPicture } from './upload'
+import { walletDevTools } from './wallet-dev'
 
 /**
  * Development tools, registered under /dev/ only when AppOptions.devTools is on (the tests,
@@ -61,7 +62,7 @@ const uploadTools: Routes = async app => {
 }
 
 /** Every development tool. Add yours here: one plugin per area, its paths relative to /dev/. */
-export const DEV_TOOLS: Routes[] = [clockTools, uploadTools, snapupDevTools, shopTools, energyDevTools]
+export const DEV_TOOLS: Routes[] = [clockTools, uploadTools, snapupDevTools, shopTools, energyDevTools, walletDevTools]
 
 export const devRoutes: Routes = async app => {
   for (const tools of DEV_TOOLS) await app.register(tools)

@@ -7,6 +7,7 @@ import { exchangeArtwork } from '../db/art-exchange'
 import { mallArtwork } from '../db/art-mall'
 import { referralArtwork } from '../db/art-referral'
 import { ventureArtwork } from '../db/art-venture'
+import { walletArtwork } from '../db/art-wallet'
 
 // Any other name is simply not found.
 const fileName = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 100, title: '文件名' } } } as const
@@ -16,7 +17,7 @@ const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** Uploaded files, the seed artwork and the built H5 app. */
 export const fileRoutes: Routes<{ uploadDir: string; webRoot?: string }> = async (app, opts) => {
-  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork()])
+  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork(), ...walletArtwork()])
   app.get('/uploads/seed/:name', { schema: { params: fileName } }, async (request, reply) => {
     const svg = art.get(request.params.name)
     if (!svg) return reply.callNotFound()

@@ -16,6 +16,12 @@ import { createMallOrderService } from './mall-orders'
 import { createMemberService } from './members'
 import { createTrackingService } from './parcels'
 import { createPasswordGuard } from './password-guard'
+import { createPaymentService } from './payments'
+import { createRechargeService } from './recharge'
+import { createSandboxProvider } from './sandbox-pay'
+import { createTransferService } from './transfers'
+import { createWalletLogService } from './wallet-logs'
+import { createWithdrawalService } from './withdrawals'
 import { createProfileService } from './profile'
 import { createProtocolService } from './protocol'
 import { createReferralService } from './referral'
@@ -33,6 +39,8 @@ export interface ServiceOptions {
 export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
   const passwordGuard = createPasswordGuard(ctx)
+  const payments = createPaymentService(ctx, createSandboxProvider(ctx))
+  const checkPassword = (memberId: number, password: string, opts: { wrongMsg: string }) => passwordGuard.verify(memberId, password, opts)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
   const uploads = createUploadService(ctx)
@@ -62,6 +70,11 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     mallOrders: createMallOrderService(ctx),
     parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
+    payments,
+    recharge: createRechargeService(ctx, payments),
+    transfers: createTransferService(ctx, { checkPassword }),
+    walletLogs: createWalletLogService(ctx),
+    withdrawals: createWithdrawalService(ctx, { checkPassword }),
     profile: createProfileService(ctx),
     protocol: createProtocolService(ctx, uploads),
     referral: createReferralService(ctx),

@@ -12,6 +12,9 @@ afterEach(() => t.close())
 
 const HOUR = 3600_000
 const shopScore = async () => (await get(t.app, '/user/info', { token })).data.shop_score
+// 积分 the member holds besides the check-in rewards: rewards are checked as what they add to it
+const HELD = 120
+const plus = (yuan: number) => (HELD + yuan).toFixed(2)
 const rewardRows = (kind: string) =>
   t.app.ctx.db.prepare("SELECT amount, figure FROM wallet_ledger WHERE member_id = 4 AND kind = ?").all(kind)
 
@@ -24,19 +27,19 @@ describe('daily check-in', () => {
     const first = await post(t.app, '/daily/task/sign', undefined, { token })
     expect(first).toMatchObject({ status: 200, msg: '签到成功，获得1.00积分' })
     expect((await get(t.app, '/daily/task/sign', { token })).data).toEqual({ today: true, month: [...seeded, '2026-12-20'] })
-    expect(await shopScore()).toBe('3.00')
+    expect(await shopScore()).toBe(plus(3))
     expect(rewardRows('daily_sign')).toHaveLength(3)
 
     const again = await post(t.app, '/daily/task/sign', undefined, { token })
     expect(again).toMatchObject({ status: 400, msg: '今日已签到，明天再来吧' })
-    expect(await shopScore()).toBe('3.00')
+    expect(await shopScore()).toBe(plus(3))
   })
 
   it('lets one of two check-ins sent together through', async () => {
     const answers = await Promise.all([1, 2, 3].map(() => post(t.app, '/daily/task/sign', undefined, { token })))
     expect(answers.map(a => a.status).sort()).toEqual([200, 400, 400])
     expect(rewardRows('daily_sign')).toHaveLength(3)
-    expect(await shopScore()).toBe('3.00')
+    expect(await shopScore()).toBe(plus(3))
   })
 
   it('starts a new day at midnight China time and a new month on the first', async () => {
@@ -81,7 +84,7 @@ describe('daily share task', () => {
     await Promise.all([1, 2, 3, 4].map(() => post(t.app, '/daily/task/share', {}, { token })))
     expect(rewardRows('daily_share')).toHaveLength(1)
     expect((await post(t.app, '/daily/task/sign', undefined, { token })).status).toBe(200)
-    expect(await shopScore()).toBe('4.00')
+    expect(await shopScore()).toBe(plus(4))
   })
 
   it('answers a repeated Idempotency-Key with the first answer', async () => {

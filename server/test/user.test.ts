@@ -34,8 +34,8 @@ describe('/user/info', () => {
       address_third_name: '西湖区',
       balance: '1280.50',
       energy: '35.60',
-      // the opening 3000.00 less the seeded order transfers (1387.00 out, 89.00 in)
-      usertx_benjin: '1702.00',
+      // 2000.00 recharged + 300.00 in - 100.00 out, less the seeded order transfers (1387.00 out, 89.00 in)
+      usertx_benjin: '902.00',
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)
@@ -51,7 +51,7 @@ describe('/user/info', () => {
 
   it('leaves the incomplete profile empty rather than missing', async () => {
     const { data } = await get(t.app, '/user/info', { token: await signIn(t.app, DEMO_LOGINS.incomplete) })
-    expect(data).toMatchObject({ truename: '', address_first_code: '', address_first_name: '', balance: '0.00' })
+    expect(data).toMatchObject({ truename: '', address_first_code: '', address_first_name: '', balance: '260.00' })
     expect(data.auth_status).toBeLessThan(999)
   })
 

@@ -276,6 +276,7 @@ describe('bookings', () => {
 
   it('refuses a booking the balance cannot cover and keeps nothing of it', async () => {
     const token = await signIn(t.app, DEMO_LOGINS.incomplete)
+    t.app.ctx.db.prepare('UPDATE wallets SET balance = 5000 WHERE member_id = ?').run(INCOMPLETE_ID)
     const [morning] = await groupsOf(t.app, TOMORROW)
     expect(await post(t.app, '/mall/purchase/blind/group/appoint', { group_id: morning.id }, { token })).toEqual({ status: 400, msg: '余额不足', data: null })
     expect(countRows(t.app, 'SELECT COUNT(*) AS n FROM blind_bookings WHERE member_id = ?', INCOMPLETE_ID)).toBe(0)

@@ -259,6 +259,49 @@ export interface SignaturePads {
   attach(canvas: HTMLCanvasElement, opts: SignatureOptions): Promise<SignaturePad>
 }
 
+/** The online pay types a platform payment service handles. */
+export type PayProvider = 'wxpay' | 'alipay'
+export interface PaymentRequest {
+  provider: PayProvider
+  /** The provider order information from the service, passed on unread. */
+  orderInfo: unknown
+}
+/** Every way a payment does not complete is a failure; the reason is for logs, not for the user. */
+export type PaymentResult = { ok: true } | { ok: false; reason: 'cancelled' | 'failed' | 'unavailable' }
+/** One provider's way of taking a payment: a native SDK in the app shell, a sandbox sheet on the web. */
+export interface PaymentProvider {
+  pay(orderInfo: unknown): Promise<PaymentResult>
+}
+/** The platform payment service: a request answered once by success or failure. */
+export interface Payment {
+  request(req: PaymentRequest): Promise<PaymentResult>
+  /** Plugs a provider in (the shell registers its native ones); a later call replaces an earlier one. */
+  register(provider: PayProvider, impl: PaymentProvider): void
+}
+
+/** A share service of the device ("weixin" is WeChat; the web has only the system sheet, "system"). */
+export interface ShareService { id: string; description: string }
+/** WeChat friends ("WXSceneSession") or moments ("WXSceneTimeline"). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+export type ShareMessage =
+  | { scene: ShareScene; type: 'image'; imageUrl: string }
+  | { scene: ShareScene; type: 'text'; summary: string; title?: string; href?: string }
+export interface MiniProgramLaunch {
+  id: string
+  path?: string
+  /** 0 released, 1 test, 2 preview */
+  type?: 0 | 1 | 2
+}
+/**
+ * Sharing to WeChat and launching a WeChat mini-program. Each resolves false when it did not happen
+ * (no such service here, the user gave up); callers treat that as the quiet end it is.
+ */
+export interface Share {
+  services(): Promise<ShareService[]>
+  send(msg: ShareMessage): Promise<boolean>
+  launchMiniProgram(opts: MiniProgramLaunch): Promise<boolean>
+}
+
 export interface Validation {
   isMobile(value: string): boolean
   isIdCard(value: string): boolean
@@ -280,4 +323,6 @@ export interface Platform {
   poster: PosterPainter
   signature: SignaturePads
   validate: Validation
+  payment: Payment
+  share: Share
 }

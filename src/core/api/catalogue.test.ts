@@ -121,6 +121,10 @@ withdrawalList POST /order/withdrawal/list page,status
 withdrawalCreate POST /order/withdrawal/create {}
 scoreCreate POST /order/score/create buy_num
 getEnergyLog POST /order/energy/list page,limit,type
+partnerList POST /user/log/partner page,limit
+tradingHistory POST /order/trade/list type,page,limit
+bondTransactionCancel POST /order/trade/cancel id
+scoreList POST /order/score/list page,limit
 getEnergyQuery POST /energy/query name
 setEnergyUpdate POST /energy/update {}
 getEnergyList POST /energy/list page,limit
@@ -184,7 +188,7 @@ getUserDivert - - - -
 UserDivert x - - -
 getUserDivertBond - - - -
 UserDivertBond x - - -
-divertScore - - - -
+divertScore x - - -
 purchaseList - - x -
 purchaseLog - - - -
 purchaseAuthList - - - -
@@ -249,6 +253,10 @@ withdrawalList - - - -
 withdrawalCreate x - - -
 scoreCreate x - - -
 getEnergyLog - - - -
+partnerList - - - -
+tradingHistory - - - -
+bondTransactionCancel x - - -
+scoreList - - - -
 getEnergyQuery - - - -
 setEnergyUpdate - x - -
 getEnergyList - - - -
@@ -340,6 +348,8 @@ describe('the catalogue', () => {
   it.each([
     { name: 'GetTags', args: ['popup'], options: { notLoad: true, toast: false } },
     { name: 'purchaseBlindBuy', args: [1, 2], options: { isCatch: true } },
+    { name: 'payCreate', args: ['alipay', '10', '', ''], options: { isCatch: true } },
+    { name: 'payDo', args: ['alipay', 1], options: {} },
     { name: 'purchaseBuy', args: [1, 2], options: { isCatch: true } },
     { name: 'cessionCreate', args: [4, 9], options: { isCatch: true } },
     { name: 'getCessionUser', args: ['13900139000'], options: {} },
@@ -366,6 +376,7 @@ describe('the catalogue', () => {
       'UserDivert', 'UserDivertBond', 'blindExchangeBuy', 'dailyTaskShare', 'mallBuy', 'orderMallReal', 'payCreate', 'payDo',
       'purchaseBlindBuy', 'purchaseBuy', 'scoreCreate', 'superGoodsBuy', 'userSign', 'userVip', 'withdrawalCreate',
       'purchaseAppoint', 'purchaseBlindAppoint', 'orderDeal', 'orderReal', 'purchaseSplit', 'cessionCreate', 'cessionDeal',
+      'divertScore', 'bondTransactionCancel',
     ].sort())
   })
 

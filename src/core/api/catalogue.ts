@@ -102,7 +102,7 @@ export const CATALOGUE = {
   UserDivert: object('/order/divert/amount', { ordering: true }),
   getUserDivertBond: get('/order/divert/bond', ['account']),
   UserDivertBond: object('/order/divert/bond', { ordering: true }),
-  divertScore: post('/order/divert/score', ['number']),
+  divertScore: post('/order/divert/score', ['number'], { ordering: true }),
 
   // Snap-up sale groups
   purchaseList: post('/purchase/group/list', ['open_day'], { options: QUIET, customArg: true }),
@@ -186,6 +186,11 @@ export const CATALOGUE = {
   withdrawalCreate: object('/order/withdrawal/create', { ordering: true }),
   scoreCreate: post('/order/score/create', ['buy_num'], { ordering: true }),
   getEnergyLog: post('/order/energy/list', ['page', 'limit', 'type']),
+  // Not in the service's documented list; the ledger and credit pages need them.
+  partnerList: post('/user/log/partner', PAGE),
+  tradingHistory: post('/order/trade/list', ['type', 'page', 'limit']),
+  bondTransactionCancel: post('/order/trade/cancel', ['id'], { ordering: true }),
+  scoreList: post('/order/score/list', PAGE),
 
   // New-energy enterprise reporting
   getEnergyQuery: post('/energy/query', ['name']),

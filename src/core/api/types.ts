@@ -213,6 +213,83 @@ export interface BlindOrderDetail extends BlindOrder {
 /** This month's check-ins (only the count is read) and whether today is one of them. */
 export interface SignState { today?: boolean; month?: unknown[] }
 
+// Wallet: recharge, withdrawal, transfers, ledgers, credit purchase
+
+/** What goes to the platform payment service unread; the sandbox provider's form is in platform/types. */
+export type ProviderOrderInfo = unknown
+/** `data` of an ordering answer for "wxpay"/"alipay": the provider order information sits in its `data`. */
+export interface PaymentOrder { data?: ProviderOrderInfo; order_id?: Num; order_sn?: string }
+
+/** One recharge way of `payconfig`: `tags` is the pay type, `type` the step the recharge screen starts at. */
+export interface RechargeWay { name: string; tags: string; type: Num }
+/** 1 completed, -1 cancelled, otherwise open; `scan_status` of an open order: 0 unpaid, 1 waiting for review, 2 sent back. */
+export interface RechargeOrder {
+  id: Num
+  order_sn?: string
+  pay_type?: string
+  order_money?: Num
+  pay_money?: Num
+  create_time?: string
+  pay_time?: string
+  status?: Num
+  scan_status?: Num
+  scan_image?: string
+  scan_message?: string
+}
+export interface RechargeSummary { audit?: Num; done?: Num; money?: Num }
+export interface RechargeList extends Paged<RechargeOrder> { payconfig?: RechargeWay[]; record?: RechargeSummary }
+
+/** 1 paid out, -1 refused, otherwise waiting. */
+export interface WithdrawalRecord {
+  id?: Num
+  money?: Num
+  other_money?: Num
+  status?: Num
+  reply?: string
+  create_time?: string
+  bank_name?: string
+  bank_address?: string
+  bank_user?: string
+  bank_code?: string
+}
+export interface PayeeAccount { truename: string; bank_name: string; bank_tag: string; bank_account: string }
+export interface WithdrawalRequest { money: string; pwd: string }
+
+export interface TransferRecipient { id: Num; truename?: string; account?: string; avatar?: string }
+export interface TransferRequest { to_id: Num; password: string; money: string }
+
+/** A row of a standard ledger: `data` is the signed amount, `after` the figure after it. */
+export interface LedgerRecord { id: Num; desc?: string; data?: Num; create_time?: string; after?: Num }
+export interface EarningRecord { type?: string; data?: Num; create_time?: string }
+export interface EarningsPage extends Paged<EarningRecord> { all?: Num }
+/** `status` 1: still releasing. */
+export interface EnergyRecord {
+  remark?: string
+  energy_max?: Num
+  day_money?: Num
+  energy_usable?: Num
+  energy_day?: Num
+  update_time?: string
+  status?: Num
+}
+export interface EnergyPage extends Paged<EnergyRecord> { all?: Num; lock?: Num; usable?: Num }
+export interface PartnerRecord { number?: Num; time?: string; money?: Num }
+export interface PartnerPage extends Paged<PartnerRecord> { all?: Num }
+/** 0 in progress, 1 done, 2 failed. */
+export interface BondTrade {
+  id: Num
+  order_sn?: string
+  account?: string
+  pay_money?: Num
+  bond_amount?: Num
+  bond_charge?: Num
+  deal_remark?: string
+  status?: Num
+  created_at?: string
+  deal_time?: string
+  updated_at?: string
+}
+export interface ScoreOrder { id?: Num; order_sn?: string; create_time?: string; buy_num?: Num }
 export interface SharePicture { id?: Num; image: string }
 export interface ShareArticle { id: Num; title?: string; desc?: string; head_img?: string; create_time?: string }
 export interface ShareArticleDetail extends ShareArticle {
@@ -523,6 +600,20 @@ export interface Answers {
   cessionInList: Paged<CessionRequest>
   getCessionUser: CessionUser
   GetUserSign: SignState
+  payList: RechargeList
+  orderPayInfo: RechargeOrder
+  payCreate: PaymentOrder
+  payDo: PaymentOrder
+  withdrawalCard: PayeeAccount
+  withdrawalList: Paged<WithdrawalRecord>
+  getUserDivert: TransferRecipient
+  getUserDivertBond: TransferRecipient
+  getFinanceLog: Paged<LedgerRecord>
+  getCommissionLog: EarningsPage
+  getEnergyLog: EnergyPage
+  partnerList: PartnerPage
+  tradingHistory: Paged<BondTrade>
+  scoreList: Paged<ScoreOrder>
   GetSharePicture: SharePicture[]
   GetShareArticle: ShareArticle[]
   shareArticleDetail: ShareArticleDetail
@@ -553,6 +644,10 @@ export interface Answers {
 export interface Requests {
   userLogin: LoginRequest
   AccountUpdate: ProfileRequest
+  UpdateBank: PayeeAccount
+  withdrawalCreate: WithdrawalRequest
+  UserDivert: TransferRequest
+  UserDivertBond: TransferRequest
   protocolUpdate: ProtocolForm
   setEnergyUpdate: EnergyReportForm
   mobileLogin: SmsLoginRequest

@@ -1,9 +1,9 @@
 import { createEvents } from '../events'
 import { parseUrl } from '../runtime/url'
 import type {
-  ActionSheetOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, ModalOptions, Navigator,
-  CascadePickerOptions, PickedFile, PickerOption, PickerOptions, Platform, PlatformName, PosterSpec, Query, SignatureOptions,
-  ToastOptions, UploadRequest,
+  ActionSheetOptions, CascadePickerOptions, DownloadRequest, DownloadResponse, HttpRequest, HttpResponse, MiniProgramLaunch,
+  ModalOptions, Navigator, PaymentRequest, PaymentResult, PickedFile, PickerOption, PickerOptions, Platform, PlatformName,
+  PosterSpec, Query, ShareMessage, ShareService, SignatureOptions, ToastOptions, UploadRequest,
 } from '../types'
 import { validation } from '../validate'
 import { sha256Sync } from './sha256'
@@ -49,6 +49,12 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const opened: { url: string; app?: string }[] = []
   const launched: { androidPackage?: string; iosScheme?: string }[] = []
   const copied: string[] = []
+  const payments: PaymentRequest[] = []
+  const shares: ShareMessage[] = []
+  const miniPrograms: MiniProgramLaunch[] = []
+  let paymentAnswer: (req: PaymentRequest) => PaymentResult | Promise<PaymentResult> = () => ({ ok: false, reason: 'cancelled' })
+  let shareServices: ShareService[] = []
+  let shareResult = false
   const dialled: string[] = []
   /** Saved files opened in the document viewer. */
   const documents: string[] = []
@@ -365,6 +371,26 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
       },
     },
     validate: validation,
+    payment: {
+      async request(req) {
+        payments.push(req)
+        return paymentAnswer(req)
+      },
+      register() {},
+    },
+    share: {
+      async services() {
+        return shareServices
+      },
+      async send(msg) {
+        shares.push(msg)
+        return shareResult
+      },
+      async launchMiniProgram(o) {
+        miniPrograms.push(o)
+        return shareServices.some((s) => s.id === 'weixin')
+      },
+    },
   }
 
   return {
@@ -382,6 +408,9 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     opened,
     launched,
     copied,
+    payments,
+    shares,
+    miniPrograms,
     dialled,
     documents,
     savedToAlbum,
@@ -411,6 +440,16 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     setRemoveFails(fails: boolean) {
       removeFails = fails
+    },
+    /** How the payment service answers: a result, or a function of the request (may stay pending). */
+    answerPayments(answer: PaymentResult | ((req: PaymentRequest) => PaymentResult | Promise<PaymentResult>)) {
+      paymentAnswer = typeof answer === 'function' ? answer : () => answer
+    },
+    setShareServices(list: ShareService[]) {
+      shareServices = list
+    },
+    setShareResult(ok: boolean) {
+      shareResult = ok
     },
     goBackground() {
       for (const fn of background) fn()

@@ -1,6 +1,7 @@
 import { createEvents } from '../events'
+import { createPayment } from '../payment'
 import { createPageRuntime, type PageRuntime, type RuntimeConfig } from '../runtime/runtime'
-import type { Platform } from '../types'
+import type { PaymentProvider, Platform } from '../types'
 import { validation } from '../validate'
 import { webClipboard } from './clipboard'
 import { createWebFeedback } from './feedback'
@@ -21,7 +22,12 @@ export interface WebPlatform extends Platform {
   bindHistory(): () => void
 }
 
-export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPlatform {
+export interface WebPlatformConfig extends Omit<RuntimeConfig, 'scroll'> {
+  /** Address of the reference service, whose sandbox provider backs both online pay types. */
+  sandboxPayBase?: string
+}
+
+export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
   const runtime = createPageRuntime({
     ...config,
     scroll: {
@@ -29,6 +35,12 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
       set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
     },
   })
+  // Payment and sharing load with their first use, off the first paint.
+  const sandbox: PaymentProvider = {
+    pay: (orderInfo) =>
+      import('./sandbox-pay').then((m) => m.createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp }).pay(orderInfo)),
+  }
+  const share = () => import('./share').then((m) => m.webShare)
   return {
     runtime,
     bindHistory: () => bindHistory(runtime),
@@ -46,5 +58,11 @@ export function createWebPlatform(config: Omit<RuntimeConfig, 'scroll'>): WebPla
     poster: webPoster,
     signature: webSignature,
     validate: validation,
+    payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
+    share: {
+      services: () => share().then((s) => s.services()),
+      send: (msg) => share().then((s) => s.send(msg)),
+      launchMiniProgram: (opts) => share().then((s) => s.launchMiniProgram(opts)),
+    },
   }
 }
