@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { randomKey, safeEqualHex, sha256 } from '../lib/secrets'
 
-/** Seconds before the same number may be sent another code, by the purpose of the new one. */
+/** Seconds before the same number may be sent another code of the same purpose. */
 export const SMS_INTERVAL_SECONDS = { login: 20, register: 60, reset: 60, check_code: 60 } as const
 export type SmsPurpose = keyof typeof SMS_INTERVAL_SECONDS
 
@@ -34,7 +34,9 @@ export function createSmsService(ctx: AppContext, sender: SmsSender = quietSende
   const { db, settings, now } = ctx
   const windowMs = () => settings.smsWrongWindowMinutes * 60_000
 
-  const lastSent = db.prepare<[string], { at: number | null }>('SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?')
+  const lastSent = db.prepare<[string, string], { at: number | null }>(
+    'SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ? AND purpose = ?',
+  )
   const sentSince = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
   const insert = db.prepare(
     'INSERT INTO sms_codes (id, phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -64,7 +66,9 @@ export function createSmsService(ctx: AppContext, sender: SmsSender = quietSende
     send(phone: string, purpose: SmsPurpose): SentCode {
       const at = now()
       if (locked(phone)) throw tooManyWrong()
-      const last = lastSent.get(phone)!.at
+      // A form's resend waits for its own countdown; another form (a new member setting the
+      // payment password right after registering) is not held up. The hourly cap counts them all.
+      const last = lastSent.get(phone, purpose)!.at
       const wait = last === null ? 0 : Math.ceil((last + SMS_INTERVAL_SECONDS[purpose] * 1000 - at) / 1000)
       if (wait > 0) throw fail(`请${wait}秒后再获取验证码`, Status.TOO_MANY)
       if (sentSince.get(phone, at - HOUR)!.n >= settings.smsPerNumberPerHour) {

@@ -73,12 +73,13 @@ describe('getSmsCode', () => {
     expect((await send(phone, type)).status).toBe(200)
   })
 
-  it('counts the wait per number, not per purpose or per caller', async () => {
+  it('counts the wait per number and purpose', async () => {
     await send(MEMBER, 'reset')
     t.clock.advance(30 * SECOND)
-    expect((await send(MEMBER, 'reset', {})).msg).toBe('请30秒后再获取验证码')
-    // another number is not held up
-    expect((await send(DEMO_LOGINS.incomplete.account, 'login')).status).toBe(200)
+    expect((await send(MEMBER, 'reset')).msg).toBe('请30秒后再获取验证码')
+    // another purpose of the same number, and another number, are not held up
+    expect((await send(MEMBER, 'login')).status).toBe(200)
+    expect((await send(DEMO_LOGINS.incomplete.account, 'reset')).status).toBe(200)
   })
 
   it('sends one number at most ten codes an hour', async () => {

@@ -3,6 +3,8 @@ import { serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
 import { useUserStore } from '@/core/store/user'
 import { launch, watchBackground } from './launch'
+// Loaded by the launch only when an update waits; loaded here first so the tests' timers need not wait for it.
+import '@/core/update/pending'
 import { shareDescriptor } from './share'
 
 let mp: ReturnType<typeof setupApp>

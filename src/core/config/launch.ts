@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/core/store/keys'
-import { finishPendingUpdate } from '@/core/update/pending'
 import type { UserStore } from '@/core/store/user'
 
 /** Runs once when the app process starts, while the entry page loads. */
@@ -15,6 +14,9 @@ export async function launch(store: UserStore): Promise<void> {
 
   system.lockPortrait()
 
+  // The update road loads only when an update is pending, so the first view does not carry it.
+  if (!storage.get(STORAGE.updated)) return
+  const { finishPendingUpdate } = await import('@/core/update/pending')
   await finishPendingUpdate()
 }
 
