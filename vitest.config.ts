@@ -20,6 +20,9 @@ export default mergeConfig(viteConfig, defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Each test seeds a whole service; on a machine shared by many runs that can take seconds.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {

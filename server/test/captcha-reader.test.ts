@@ -82,7 +82,21 @@ async function glyphShapes(picture: Buffer): Promise<Float32Array[]> {
   return cut(img, mask).map(span => shape(img, mask, span))
 }
 
-const distance = (a: Float32Array, b: Float32Array) => a.reduce((sum, v, i) => sum + (v - b[i]) ** 2, 0)
+function distance(a: Float32Array, b: Float32Array): number {
+  let sum = 0
+  for (let i = 0; i < a.length; i++) sum += (a[i] - b[i]) ** 2
+  return sum
+}
+
+function nearest(shape: Float32Array, learned: { ch: string; shape: Float32Array }[]): string {
+  let best = learned[0]
+  let bestDistance = Infinity
+  for (const l of learned) {
+    const d = distance(shape, l.shape)
+    if (d < bestDistance) [best, bestDistance] = [l, d]
+  }
+  return best.ch
+}
 
 /** A seeded source of randomness, so a failure can be replayed. */
 function seeded(seed: number) {
@@ -122,9 +136,7 @@ async function readRate(draw: (text: string, random: Random) => Buffer, seed: nu
   let read = 0
   for (let i = 0; i < 100; i++) {
     const text = captchaText(random)
-    const guess = (await glyphShapes(draw(text, random)))
-      .map(s => learned.reduce((best, l) => (distance(s, l.shape) < distance(s, best.shape) ? l : best)).ch)
-      .join('')
+    const guess = (await glyphShapes(draw(text, random))).map(s => nearest(s, learned)).join('')
     if (guess === text) read++
   }
   return read
@@ -140,5 +152,5 @@ describe('the captcha picture', () => {
     // the matcher is a real one: it reads most plainly drawn pictures
     expect(await readRate(plainPicture, 7)).toBeGreaterThan(50)
     expect(await readRate((text, random) => captchaPicture(text, random), 20261220)).toBeLessThan(10)
-  }, 30_000)
+  }, 120_000) // a few seconds alone; a busy CI machine is far slower
 })

@@ -81,7 +81,7 @@ describe('password guard', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
-  })
+  }, 30_000)
 })
 
 describe('sessions', () => {

@@ -41,11 +41,11 @@ describe('password-dialog', () => {
     await flushPromises()
     return w
   }
-  const input = () => document.querySelector<HTMLInputElement>('.password-dialog__input')!
+  const input = () => document.querySelector<HTMLInputElement>('.password-input__field')!
 
   it('asks for the login password, masked, and hands it over on confirm', async () => {
     const w = await openDialog()
-    expect(document.querySelector('.password-dialog__title')?.textContent).toBe('请输入密码')
+    expect(document.querySelector('.popup-panel__title')?.textContent).toBe('请输入密码')
     expect(input().type).toBe('password')
     expect(input().placeholder).toBe('请输入登录密码')
     input().value = 'lanhe123'

@@ -29,16 +29,20 @@ export interface RouteQueries {
   orderList: Filtered
   orderDetail: Detail
   balanceDetail: Detail
+  balanceList: Filtered
+  // a new recharge: the pay type and step of the chosen way; paying an order: its id and amount
+  balancePay: { pay_type?: string; step?: Id; id?: Id; num?: Id }
+  transferAccounts: { type?: '1' | '2' }
   exchangeDetail: Detail
   cession: Detail
   financeLog: Ledger
   couponLog: Ledger
   scoreLog: Ledger
   bondLog: Ledger
-  redPackage: Ledger
+  redPackage: { inv?: Id }
   operateLog: { type: 'team' | 'purchase' | 'region' | 'partner'; title: string }
   energyLog: { type: 'energy'; title: string }
-  shopScoreLog: { type: 'score' | 'balance_lock' | 'shop_score'; title: string }
+  shopScoreLog: { type: 'score' | 'balance_lock' | 'shop_score' | 'shop_bond'; title: string }
   tags: { type?: ContentKey }
   superBuyDetail: Shared
   superOrderDetail: Detail
