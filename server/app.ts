@@ -14,6 +14,7 @@ import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/addresses'
 import { blindOrderRoutes } from './routes/blind-orders'
+import { bondRoutes } from './routes/bond'
 import { commonRoutes } from './routes/common'
 import { dailyRoutes } from './routes/daily'
 import { devRoutes } from './routes/dev'
@@ -160,6 +161,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(divertRoutes)
   await app.register(walletLogRoutes)
   await app.register(mallOrderRoutes)
+  await app.register(bondRoutes)
   await app.register(addressRoutes)
   await app.register(exchangeRoutes)
   await app.register(dailyRoutes)

@@ -68,6 +68,10 @@ export interface Settings {
   scoreBuyMax: number
   /** the company that signs the membership agreement with members (甲方 of its PDF) */
   protocolParty: string
+  /** an online bond-mall order not paid within this many minutes gives its units back to stock */
+  bondPayWindowMinutes: number
+  /** red-packet coupons a valid black-card holder earns on a received mall order, per cent of the money paid */
+  blackVipBondPercent: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -108,6 +112,8 @@ export const DEFAULT_SETTINGS: Settings = {
   scoreUnitPrice: '1.00',
   scoreBuyMax: 100000,
   protocolParty: '岚禾（杭州）健康食品有限公司',
+  bondPayWindowMinutes: 30,
+  blackVipBondPercent: 150,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

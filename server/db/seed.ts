@@ -3,6 +3,7 @@ import { hashPassword } from '../lib/secrets'
 import { WALLET_FIGURES } from '../services/members'
 import { seedPicture } from './art'
 import type { DB } from './database'
+import { seedBond } from './seed-bond'
 import { seedMall } from './seed-mall'
 import { seedShop } from './seed-shop'
 import { seedReferralContent, seedReferralHistory } from './seed-referral'
@@ -191,6 +192,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   seedReferralContent(db)
   if (!isEmpty(db)) {
     seedShop(db) // likewise for a database seeded before the shop's orders existed
+    seedBond(db) // and before the bond mall existed
     return false
   }
   const hashes = new Map<string, string>()
@@ -253,6 +255,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
   })()
   seedVenture(db)
   seedShop(db)
+  seedBond(db)
   seedReferralHistory(db)
   seedSnapup(db, now)
   // last: its ledger rows end at the figures the others have moved

@@ -3,6 +3,7 @@ import { ApiError, fail, Status } from '../lib/errors'
 import { chinaTime, formatDateTime } from '../lib/format'
 import type { Routes } from '../types'
 import { SERVED_FOLDERS } from '../services/uploads'
+import { bondDevTools } from './bond-dev'
 import { energyDevTools } from './energy-dev'
 import { shopTools } from './dev-shop'
 import { snapupDevTools } from './snapup-dev'
@@ -62,7 +63,7 @@ const uploadTools: Routes = async app => {
 }
 
 /** Every development tool. Add yours here: one plugin per area, its paths relative to /dev/. */
-export const DEV_TOOLS: Routes[] = [clockTools, uploadTools, snapupDevTools, shopTools, energyDevTools, walletDevTools]
+export const DEV_TOOLS: Routes[] = [clockTools, uploadTools, snapupDevTools, shopTools, energyDevTools, walletDevTools, bondDevTools]
 
 export const devRoutes: Routes = async app => {
   for (const tools of DEV_TOOLS) await app.register(tools)

@@ -2,7 +2,9 @@ import type { AppContext } from '../context'
 import { createAccountService } from './accounts'
 import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
+import { createBlackCardService } from './black-card'
 import { createBlindOrderService } from './blind-orders'
+import { createBondService } from './bond'
 import { createCaptchaService } from './captcha'
 import { createCessionService } from './cessions'
 import { createCommentStore } from './comments'
@@ -45,6 +47,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const sms = createSmsService(ctx, opts.smsSender)
   const uploads = createUploadService(ctx)
   const addresses = createAddressService(ctx)
+  const blackCard = createBlackCardService(ctx, payments)
   return {
     captcha,
     addresses,
@@ -67,7 +70,10 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     exchange: createExchangeService(ctx),
     energy: createEnergyService(ctx),
     mall: createMallService(ctx),
-    mallOrders: createMallOrderService(ctx),
+    // a valid black card earns coupons on a received mall order
+    mallOrders: createMallOrderService(ctx, { onReceived: blackCard.rewardMallReceipt }),
+    bond: createBondService(ctx, payments),
+    blackCard,
     parcels: createTrackingService(ctx),
     members: createMemberService(ctx),
     payments,

@@ -72,7 +72,12 @@ const listEntry = (o: OrderRow) => ({
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
-export function createMallOrderService(ctx: AppContext) {
+export interface MallOrderHooks {
+  /** Inside the receipt's transaction, after the points: what else a received order earns. */
+  onReceived?: (order: { id: number; member_id: number; pay_money: number; goods_name: string }, at: number) => void
+}
+
+export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = {}) {
   const { db, now } = ctx
   const ledger = createLedger(db)
   const addresses = createAddressService(ctx)
@@ -192,6 +197,7 @@ export function createMallOrderService(ctx: AppContext) {
       })
       if (!credited) throw new Error(`member ${memberId} has no wallet`)
     }
+    hooks.onReceived?.(order, at)
     return detail(byId.get(order.id)!)
   })
 

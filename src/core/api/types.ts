@@ -563,6 +563,40 @@ export interface BarterCandidate {
   checked?: boolean
 }
 
+// Bond mall, bond orders and the black card
+
+/** Bond goods: an exchange price of `sale_score` credit plus `sale_bond` red-packet coupons. */
+export interface BondGoods { id: Num; head_img?: string; name?: string; sale_score?: Num; sale_bond?: Num }
+export interface BondGoodsInfo extends BondGoods { goods_sn?: string; spec?: string; content?: string }
+/** A checkout variant: `sale_price` in money, or `sale_bond_balance` plus `sale_bond_shop_bond` coupons when that is above 0. */
+export interface BondSpec {
+  id: Num
+  item_name?: string
+  sale_price?: Num
+  sale_bond_balance?: Num
+  sale_bond_shop_bond?: Num
+  stock?: Num
+}
+export interface BondGoodsDetail { info?: BondGoodsInfo; images?: string[] | null; spec?: BondSpec[] }
+/** The detail page's one-step exchange, or the checkout's order. */
+export type BondBuyRequest = ExchangeBuyRequest | MallBuyRequest
+/** 0 not paid, 1 paid, 2 shipped, 3 received. */
+export interface BondOrder {
+  id: Num
+  goods_img?: string
+  goods_name?: string
+  pay_score?: Num
+  pay_bond?: Num
+  goods_count?: Num
+  create_time?: string
+  status?: Num
+}
+export interface BondOrderDetail extends BondOrder, DeliveryFields {
+  express_code?: string
+  express_company?: string
+  pay_type?: string
+}
+
 /** Answer `data` per operation, where callers read it. */
 export interface Answers {
   GetConfig: AppConfig
@@ -638,6 +672,12 @@ export interface Answers {
   exchangeList: Paged<MoneyExchangeOrder>
   exchangeInfo: MoneyExchangeOrder
   exchangeReal: MoneyExchangeOrder
+  superGoodsList: Paged<BondGoods>
+  superGoodsInfo: BondGoodsDetail
+  superGoodsBuy: PaymentOrder
+  orderSuperList: Paged<BondOrder>
+  orderSuperInfo: BondOrderDetail
+  userVip: PaymentOrder
 }
 
 /** The record a caller fills, for operations that take one. */
@@ -659,4 +699,5 @@ export interface Requests {
   mallBuy: MallBuyRequest
   addComment: CommentRequest
   blindExchangeBuy: ExchangeBuyRequest
+  superGoodsBuy: BondBuyRequest
 }

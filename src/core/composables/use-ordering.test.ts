@@ -114,6 +114,16 @@ describe('ordering: the outcome', () => {
     expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
   })
 
+  it('the figures rule may depend on the intent', async () => {
+    const o = ordering({ changesFigures: (g) => g.id === 2, throttle: 0 })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
+    o.run(G2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('YES')
+  })
+
   it.each([
     { refusal: 'toast' as const, toasts: [['售罄', 1000], ['售罄', 3000]] },
     { refusal: 'client' as const, toasts: [['售罄', 1000]] },

@@ -28,8 +28,11 @@ export interface OrderingOptions<A, T> {
   refusal?: 'toast' | 'client'
   /** Show the incomplete-profile prompt for 203 (operations sent with isCatch). Default true. */
   profilePrompt?: boolean
-  /** The order changes the member's figures: the home page reloads the user record. Default true. */
-  changesFigures?: boolean
+  /**
+   * The order changes the member's figures: the home page reloads the user record. Default true.
+   * A function decides per intent (an online pay type changes nothing until it is paid).
+   */
+  changesFigures?: boolean | ((args: A) => boolean)
   /** What an intent is, to tell a retry from a new tap. Default: the arguments as JSON. */
   intentOf?: (args: A) => string
   onPlaced?: (envelope: Envelope<T>, args: A) => void
@@ -74,7 +77,8 @@ export function useOrdering<A = void, T = unknown>(opts: OrderingOptions<A, T>):
     unanswered = null
     if (out.kind === 'ok') {
       feedback.hideLoading()
-      if (opts.changesFigures ?? true) platform().storage.set(STORAGE.exit, 'YES')
+      const changes = opts.changesFigures ?? true
+      if (typeof changes === 'function' ? changes(args) : changes) platform().storage.set(STORAGE.exit, 'YES')
       opts.onPlaced?.(out.envelope, args)
     } else if (out.kind === 'signedOut') {
       feedback.hideLoading()
