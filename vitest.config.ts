@@ -8,7 +8,7 @@ export default defineConfig((env) => mergeConfig(viteConfig(env), defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
@@ -18,8 +18,10 @@ export default defineConfig((env) => mergeConfig(viteConfig(env), defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          // the Node-side code: the service and the build's own helpers
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/test/global-setup.ts'],
           // Each test seeds a whole service; on a machine shared by many runs that can take seconds.
           testTimeout: 20_000,
           hookTimeout: 30_000,

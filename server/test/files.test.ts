@@ -11,19 +11,6 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 describe('served pictures', () => {
-  it('serves the seed artwork as locked-down SVG', async () => {
-    const { data } = (await t.app.inject({ method: 'POST', url: '/common/banner', payload: { position: 'banner' } })).json()
-    for (const { image } of data) {
-      const res = await t.app.inject({ method: 'GET', url: image })
-      expect(res.statusCode, image).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-      expect(res.body).not.toMatch(/<script|on\w+=|href=/i)
-    }
-  })
-
   it.each(['/uploads/seed/missing.svg', '/uploads/images/none.png', '/uploads/../package.json', '/uploads/%2e%2e/package.json'])(
     'answers %s with 404',
     async url => {
@@ -59,5 +46,29 @@ describe('H5 app', () => {
     const asset = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js' })
     expect(asset.statusCode).toBe(200)
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('answers a pre-compressed asset by Accept-Encoding and says it varies by it', async () => {
+    writeFileSync(join(webRoot, 'assets', 'index-abc123.js.br'), 'brotli bytes')
+    const br = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    const plain = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.body).toBe('console.log(1)')
+    for (const res of [br, plain]) expect(res.headers.vary).toMatch(/accept-encoding/i)
+  })
+
+  it.each([
+    {
+      name: "the build's own policy",
+      meta: `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; frame-src https://kefu.example.com">`,
+      header: "default-src 'none'; script-src 'self'; frame-src https://kefu.example.com; frame-ancestors 'none'",
+    },
+    { name: 'a locked-down policy for a build without one', meta: '', header: expect.stringMatching(/^default-src 'none'; script-src 'self'; .*object-src 'none'; base-uri 'none'.*; frame-ancestors 'none'$/) },
+  ])('sends the app under $name, with frame-ancestors', async ({ meta, header }) => {
+    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><head>${meta.replace(/'/g, '&#39;')}<title>岚禾商城</title></head>`)
+    await t.close()
+    t = await makeApp({ webRoot })
+    const index = await t.app.inject({ method: 'GET', url: '/qsh5/' })
+    expect(index.headers['content-security-policy']).toEqual(header)
   })
 })

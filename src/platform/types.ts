@@ -63,6 +63,8 @@ export interface UploadRequest {
 }
 export interface DownloadRequest {
   url: string
+  /** A picture for the screen: ask for the formats this device draws (WebP, AVIF) first. */
+  picture?: boolean
   /** e.g. the bearer token of a member's private picture */
   headers?: Record<string, string>
   timeout?: number
@@ -291,6 +293,8 @@ export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 export type ShareMessage =
   | { scene: ShareScene; type: 'image'; imageUrl: string }
   | { scene: ShareScene; type: 'text'; summary: string; title?: string; href?: string }
+  /** A web page with its title and picture (a shared goods detail). */
+  | { scene: ShareScene; type: 'link'; title: string; href: string; imageUrl: string; summary?: string }
 export interface MiniProgramLaunch {
   id: string
   path?: string
