@@ -201,6 +201,7 @@ function createShare(p: NativePlugins, web: Share): Share {
     try {
       if (!(await p.share.canShare()).value) return web.send(msg)
       if (msg.type === 'text') await p.share.share({ title: msg.title, text: msg.summary, url: msg.href })
+      else if (msg.type === 'link') await p.share.share({ title: msg.title, text: msg.summary, url: msg.href })
       else await p.share.share({ url: msg.imageUrl })
       return true
     } catch {
@@ -216,10 +217,9 @@ function createShare(p: NativePlugins, web: Share): Share {
       if (!(await hasWechat())) return systemShare(msg)
       try {
         const scene = SCENE[msg.scene]
-        const { ok } = msg.type === 'image'
-          ? await p.wechat.shareImage({ scene, imageUrl: msg.imageUrl })
-          : await p.wechat.shareText({ scene, text: msg.summary, title: msg.title, href: msg.href })
-        return ok
+        if (msg.type === 'image') return (await p.wechat.shareImage({ scene, imageUrl: msg.imageUrl })).ok
+        if (msg.type === 'link') return (await p.wechat.shareLink({ scene, title: msg.title, href: msg.href, imageUrl: msg.imageUrl, summary: msg.summary })).ok
+        return (await p.wechat.shareText({ scene, text: msg.summary, title: msg.title, href: msg.href })).ok
       } catch {
         return false
       }

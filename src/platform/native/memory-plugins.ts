@@ -131,6 +131,7 @@ export function createMemoryPlugins(opts: { platform?: 'android' | 'ios' | 'web'
       async isInstalled() { return { value: answers.wechatInstalled } },
       async shareImage(o: unknown) { record('wechat', 'shareImage', o); return { ok: true } },
       async shareText(o: unknown) { record('wechat', 'shareText', o); return { ok: true } },
+      async shareLink(o: unknown) { record('wechat', 'shareLink', o); return { ok: true } },
       async launchMiniProgram(o: unknown) { record('wechat', 'launchMiniProgram', o); return { ok: true } },
       async pay(o: unknown) { record('wechat', 'pay', o); return { result: answers.payResult } },
     },

@@ -286,8 +286,10 @@ describe('WeChat and Alipay seams', () => {
     device.answers.wechatInstalled = true
     expect((await native.share.services()).map((s) => s.id)).toEqual(['weixin', 'system'])
     await native.share.send({ scene: 'WXSceneTimeline', type: 'image', imageUrl: 'file:///p.jpg' })
+    await native.share.send({ scene: 'WXSceneSession', type: 'link', title: '有机燕麦', href: 'https://h5.lanhe.cn/g/1', imageUrl: 'https://h5.lanhe.cn/g/1.jpg' })
     await native.share.launchMiniProgram({ id: 'gh_x', path: 'pages/pay', type: 0 })
     expect(device.of('wechat', 'shareImage')).toEqual([{ scene: 'timeline', imageUrl: 'file:///p.jpg' }])
+    expect(device.of('wechat', 'shareLink')).toEqual([{ scene: 'session', title: '有机燕麦', href: 'https://h5.lanhe.cn/g/1', imageUrl: 'https://h5.lanhe.cn/g/1.jpg', summary: undefined }])
     expect(device.of('wechat', 'launchMiniProgram')).toEqual([{ userName: 'gh_x', path: 'pages/pay', type: 0 }])
     for (const [result, want] of [['success', { ok: true }], ['cancel', { ok: false, reason: 'cancelled' }], ['fail', { ok: false, reason: 'failed' }]] as const) {
       device.answers.payResult = result

@@ -8,6 +8,8 @@ export interface WechatPlugin {
   isInstalled(): Promise<{ value: boolean }>
   shareImage(opts: { scene: 'session' | 'timeline'; imageUrl: string }): Promise<{ ok: boolean }>
   shareText(opts: { scene: 'session' | 'timeline'; text: string; title?: string; href?: string }): Promise<{ ok: boolean }>
+  /** A web page card (WXWebpageObject) with its title, summary and picture. */
+  shareLink(opts: { scene: 'session' | 'timeline'; title: string; href: string; imageUrl: string; summary?: string }): Promise<{ ok: boolean }>
   launchMiniProgram(opts: { userName: string; path?: string; type: 0 | 1 | 2 }): Promise<{ ok: boolean }>
   /** The service's provider order information for WeChat Pay, passed on unread. */
   pay(opts: { orderInfo: unknown }): Promise<{ result: 'success' | 'cancel' | 'fail' }>

@@ -13,6 +13,7 @@ public class LanheWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "isInstalled", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "shareImage", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "shareText", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "shareLink", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "launchMiniProgram", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise),
     ]
@@ -23,6 +24,8 @@ public class LanheWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func shareImage(_ call: CAPPluginCall) { call.unimplemented("WeChat OpenSDK not linked") }
     /// SendMessageToWXReq with text (or a WXWebpageObject when href is given)
     @objc func shareText(_ call: CAPPluginCall) { call.unimplemented("WeChat OpenSDK not linked") }
+    /// SendMessageToWXReq with a WXWebpageObject (href), title, description and thumbnail
+    @objc func shareLink(_ call: CAPPluginCall) { call.unimplemented("WeChat OpenSDK not linked") }
     /// WXLaunchMiniProgramReq with userName, path, miniProgramType
     @objc func launchMiniProgram(_ call: CAPPluginCall) { call.unimplemented("WeChat OpenSDK not linked") }
     /// PayReq from orderInfo; onResp errCode 0 success, -2 cancel, else fail

@@ -33,6 +33,12 @@ public class LanheWechatPlugin extends Plugin {
         call.unimplemented("WeChat OpenSDK not linked");
     }
 
+    /** WXWebpageObject (webpageUrl = href) in a WXMediaMessage with title, description = summary and the picture as thumbnail; resolve { ok }. */
+    @PluginMethod
+    public void shareLink(PluginCall call) {
+        call.unimplemented("WeChat OpenSDK not linked");
+    }
+
     /** WXLaunchMiniProgram.Req with userName, path and miniprogramType = type; resolve { ok }. */
     @PluginMethod
     public void launchMiniProgram(PluginCall call) {
