@@ -59,6 +59,12 @@ function boot(device: Platform & { bindShell?: () => void }) {
   })
 }
 
+// The worker keeps the build's files for offline starts. It waits for the load event, so the first
+// view never shares the line with its downloads; the shells carry their files themselves.
+if (import.meta.env.PROD && !inShell() && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => void import('@/core/update/worker').then((m) => m.startWorker(import.meta.env.BASE_URL)), { once: true })
+}
+
 // The shell's platform loads only inside the shell; a browser never fetches it.
 if (inShell()) {
   void import('@/platform/native/start').then((m) => m.startNative(web)).then(boot, (err) => {

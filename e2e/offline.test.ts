@@ -1,0 +1,139 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Page } from 'playwright-core'
+import { startServer, type RunningServer } from '../server/main'
+import { findChromium } from '../scripts/chromium'
+import { CHROMIUM_ARGS, expectAccessible, ON_CAPACITOR, PHONE, SHOTS, WEB_ROOT, startRig, type Rig } from './support'
+
+// The shells carry their own files and run no service worker: nothing here applies to them.
+const onWeb = describe.skipIf(ON_CAPACITOR)
+
+/** Resolves once the page's service worker has installed and activated. */
+const workerReady = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!
+    if (worker.state !== 'activated') await new Promise((r) => worker.addEventListener('statechange', r))
+    return worker.state
+  })
+
+let rig: Rig
+beforeAll(async () => {
+  if (!ON_CAPACITOR) rig = await startRig()
+})
+afterAll(async () => {
+  await rig?.close()
+})
+
+onWeb('installable app', () => {
+  it('passes Chromium\'s install check with our manifest and worker', async () => {
+    // Chromium refuses installation in an incognito context: this one keeps a profile.
+    const profile = mkdtempSync(join(tmpdir(), 'lanhe-install-'))
+    const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, args: CHROMIUM_ARGS, ...PHONE })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${rig.server.appUrl}#/pages/example/index`)
+      expect(await workerReady(page)).toBe('activated')
+      const cdp = await context.newCDPSession(page)
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] }
+      expect(manifest.errors).toEqual([])
+      expect(manifest.url).toBe(`${rig.server.appUrl}manifest.webmanifest`)
+      const install = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] }
+      expect(install.installabilityErrors).toEqual([])
+      const parsed = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json())
+      expect(parsed).toMatchObject({ name: '岚禾商城', display: 'standalone', scope: '/qsh5/', start_url: '/qsh5/#/pages/example/index' })
+      for (const icon of parsed.icons as { src: string; sizes: string }[]) {
+        const res = await page.request.get(new URL(icon.src, manifest.url).href)
+        expect(res.headers()['content-type'], icon.src).toBe('image/png')
+      }
+    } finally {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  })
+})
+
+/** A copy of the built app that a test may change, as a later build would. */
+function copyOfBuild(): string {
+  const root = mkdtempSync(join(tmpdir(), 'lanhe-build-'))
+  cpSync(WEB_ROOT, root, { recursive: true })
+  return root
+}
+
+/**
+ * Makes `root` the next build: one page chunk changes (under a new hashed name, the old one
+ * removed), and so do the files that name it, among them the worker's precache list.
+ */
+function nextBuild(root: string, chunkPrefix: string): { removed: string; added: string } {
+  const assets = join(root, 'assets')
+  const old = readdirSync(assets).find((f) => f.startsWith(chunkPrefix) && f.endsWith('.js'))!
+  const added = old.replace(/-([\w-]+)\.js$/, '-next0001.js')
+  const text = readFileSync(join(assets, old), 'utf8')
+  writeFileSync(join(assets, added), `${text}\n// next build\n`)
+  for (const f of [old, `${old}.gz`, `${old}.br`]) rmSync(join(assets, f), { force: true })
+  const rewrite = (file: string) => {
+    const body = readFileSync(file, 'utf8')
+    if (!body.includes(old)) return
+    writeFileSync(file, body.split(old).join(added))
+    // the served copies would still be the old build's
+    rmSync(`${file}.gz`, { force: true })
+    rmSync(`${file}.br`, { force: true })
+  }
+  for (const f of readdirSync(assets)) if (f.endsWith('.js')) rewrite(join(assets, f))
+  rewrite(join(root, 'sw.js'))
+  rewrite(join(root, 'index.html'))
+  return { removed: old, added }
+}
+
+onWeb('a new build', () => {
+  let server: RunningServer
+  let root: string
+  beforeAll(async () => {
+    root = copyOfBuild()
+    server = await startServer({ port: 0, dbFile: ':memory:', seed: true, webRoot: root, logger: false })
+  })
+  afterAll(async () => {
+    await server?.close()
+    rmSync(root, { recursive: true, force: true })
+  })
+
+  it('is offered with the prompt, and the reload lands on it', async () => {
+    const context = await rig.browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`${server.appUrl}#/pages/example/index`)
+    expect(await workerReady(page)).toBe('activated')
+    // the next visit runs under the worker
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+    expect(await page.locator('.update-prompt').count()).toBe(0)
+    await page.getByRole('button', { name: '我知道了' }).click()
+
+    const { added } = nextBuild(root, 'pages_my-')
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const prompt = page.getByRole('status').filter({ hasText: '发现新版本' })
+    await expect.poll(() => prompt.isVisible(), { timeout: 15_000 }).toBe(true)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: `${SHOTS}/update-prompt.png` })
+    await expectAccessible(page, 'the update prompt')
+
+    const reloaded = page.waitForEvent('load')
+    await prompt.getByRole('button', { name: '立即刷新' }).click()
+    await reloaded
+    await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
+    expect(await page.locator('.update-prompt').count()).toBe(0)
+    // the page chunk of the new build is the one the worker keeps now
+    const kept = await page.evaluate(async (name) => {
+      for (const key of await caches.keys()) {
+        const cache = await caches.open(key)
+        if ((await cache.keys()).some((r) => r.url.includes(name))) return true
+      }
+      return false
+    }, added)
+    expect(kept).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
