@@ -45,6 +45,16 @@ describe('black card', () => {
   })
 
   it.each([
+    { black_vip: '2027-06-30', line: '当前有效期至 2027-06-30' },
+    { black_vip: '', line: null },
+  ])('a card until "$black_vip" shows $line', async ({ black_vip, line }) => {
+    useUserStore(mp.pinia).SET_USER({ id: 3, black_vip })
+    const m = await open()
+    const el = m.wrapper.find('.black-vip__until')
+    expect(el.exists() ? el.text() : null).toBe(line)
+  })
+
+  it.each([
     { link: '红包券用途', url: '/pages_my/pages/my/tags?type=score_rule' },
     { link: '《用户协议》', url: '/pages_my/pages/my/tags?type=register_tag' },
   ])('$link opens its article', async ({ link, url }) => {
