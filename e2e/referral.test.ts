@@ -64,6 +64,16 @@ async function scribble(page: Page, selector: string) {
   }
 }
 
+/** A stand-in photo of an identity card side: a pale card with a line of text, so the shots show a picture. */
+function idCard(line: string): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">
+    <rect width="640" height="400" rx="28" fill="#e4edf6"/><rect x="36" y="36" width="150" height="190" rx="12" fill="#c5d4e6"/>
+    <text x="220" y="110" font-size="36" font-family="Noto Sans CJK SC" fill="#3b4b5e">${line}</text>
+    <rect x="220" y="150" width="360" height="18" rx="9" fill="#c5d4e6"/><rect x="220" y="200" width="280" height="18" rx="9" fill="#c5d4e6"/>
+    <rect x="36" y="300" width="568" height="26" rx="13" fill="#c5d4e6"/></svg>`
+  return sharp(Buffer.from(svg)).jpeg().toBuffer()
+}
+
 describe('daily sign-in, end to end', () => {
   it('a member checks in once and sees the month\'s strip', async () => {
     const { page, context, errors } = await demoPhone()
@@ -86,6 +96,91 @@ describe('daily sign-in, end to end', () => {
   })
 })
 
+describe('invitation poster and articles, end to end', () => {
+  it('paints the poster on a share picture, saves it and copies the code', async () => {
+    const { page, context, errors } = await demoPhone()
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(page, rig, DEMO)
+    await dismissNotice(page)
+    await page.getByRole('button', { name: '邀请有礼' }).click()
+    await page.waitForURL(/pages_my\/pages\/my\/qrCode$/)
+    await expect.poll(() => page.locator('.poster-page__card img.poster-page__bg').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.poster-page__code').first().textContent()).toBe('LH8K2Q')
+    await expect.poll(() => page.locator('img.poster-page__qr').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await accessible(page, 'poster page')
+    await shot(page, 'poster-page')
+
+    await page.getByRole('button', { name: '立即邀请' }).click()
+    const poster = page.locator('img.poster-page__poster')
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 8000 }).toBe(1200)
+    await accessible(page, 'poster share panel')
+    await shot(page, 'poster')
+
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存本地' }).click()
+    const saved = await (await download).path()
+    await expect.poll(() => toastText(page)).toBe('保存成功')
+    const jpeg = sharp(readFileSync(saved))
+    expect(await jpeg.metadata()).toMatchObject({ format: 'jpeg', width: 1200, height: 2150 })
+    await jpeg.resize({ width: 390 }).png().toFile(`${SHOTS}/poster-saved.png`)
+    // the QR code in the painted poster reads the invitation link with the member's code
+    const { data: px, info } = await sharp(readFileSync(saved)).extract({ left: 400, top: 1480, width: 400, height: 400 }).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    const jsQR = (await import('jsqr')).default
+    expect(jsQR(new Uint8ClampedArray(px), info.width, info.height)?.data).toMatch(/\/qsh5\/#\/pages_my\/pages\/my\/register\/\?code=LH8K2Q$/)
+
+    await page.getByRole('button', { name: '复制邀请码' }).click()
+    await expect.poll(() => toastText(page)).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('LH8K2Q')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a visitor opens a shared article, which keeps the inviter\'s code for the registration', async () => {
+    const { page, context, errors } = await demoPhone()
+    const [first] = rig.server.app.services.referral.articles()
+    await page.goto(`${rig.server.appUrl}#/pages_my/pages/my/qrArticleDetail?id=${first.id}&code=LH8K2Q`)
+    await expect.poll(() => page.locator('.article__title').textContent()).toBe(first.title)
+    await expect.poll(() => page.locator('.article__qr').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('VRSHARE') ?? '""'))).toBe('LH8K2Q')
+    await accessible(page, 'shared article')
+    await page.getByRole('button', { name: '分享' }).click()
+    await expect.poll(() => page.getByRole('menuitem').allTextContents()).toEqual(['好友', '朋友圈'])
+    await accessible(page, 'share menu')
+    await shot(page, 'article-share-menu')
+    // no WeChat in a browser: the share ends quietly and the menu closes
+    await page.getByRole('menuitem', { name: '好友' }).click()
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('team and earnings, end to end', () => {
+  it('shows the team with its counters and the earnings history', async () => {
+    const { page, context, errors } = await demoPhone()
+    await signIn(page, rig, DEMO)
+    await dismissNotice(page)
+    await page.locator('.custom-footer__item:visible', { hasText: '我的' }).click()
+    await page.waitForURL(/pages\/my\/my$/)
+    await page.getByRole('button', { name: '我的团队' }).click()
+    await page.waitForURL(/pages_my\/pages\/my\/team$/)
+    await expect.poll(() => page.locator('.team__count').allTextContents()).toEqual(['5', '8', '3', '5'])
+    await expect.poll(() => page.locator('.team__member').count()).toBe(8)
+    expect(await page.locator('a[href^="tel:"], button.team__mobile').count()).toBe(5)
+    await accessible(page, 'team')
+    await shot(page, 'team')
+    await page.goBack()
+    await page.getByRole('button', { name: '历史收益' }).click()
+    await page.waitForURL(/pages_my\/pages\/my\/daily$/)
+    await expect.poll(() => page.locator('.earnings__total strong').allTextContents()).toEqual(['128.80', '46.50'])
+    await expect.poll(() => page.locator('.earnings__entry').count()).toBe(13)
+    await accessible(page, 'earnings')
+    await shot(page, 'earnings')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('membership agreement, end to end', () => {
   it('fills in the agreement, signs on the pad, submits and opens the signed PDF', async () => {
     const { page, context, errors } = await demoPhone()
@@ -102,11 +197,10 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByPlaceholder('请输入收款账号').fill('6222021203008866520')
 
-    const card = await sharp({ create: { width: 640, height: 400, channels: 3, background: '#dfe8f2' } }).jpeg().toBuffer()
-    for (const name of ['上传身份证正面照片', '上传身份证反面照片']) {
+    for (const [name, side] of [['上传身份证正面照片', '姓名 林晓禾'], ['上传身份证反面照片', '居民身份证']]) {
       const chooser = page.waitForEvent('filechooser')
       await page.getByRole('button', { name }).click()
-      await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: card })
+      await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: await idCard(side) })
       await expect.poll(() => page.getByRole('button', { name }).count()).toBe(0)
     }
     await expect.poll(() => page.locator('img[alt="身份证正面照片"]').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true)
@@ -121,6 +215,7 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/protocol/)
     await expect.poll(() => page.locator('.protocol__sign img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await page.screenshot({ path: `${SHOTS}/agreement-form.png`, fullPage: true })
 
     await page.getByRole('button', { name: '立即签约' }).click()

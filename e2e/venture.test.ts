@@ -61,8 +61,8 @@ describe('venture zone, end to end', () => {
     await openVentureZone(page)
 
     // Today's groups as tabs, the first selected, and a clock that runs.
-    await expect.poll(() => page.locator('.blind__tab-title').allTextContents()).toEqual(['早场', '午场', '晚场'])
-    expect(await page.locator('.blind__tab.is-active .blind__tab-time').textContent()).toBe('09:00-11:00')
+    await expect.poll(() => page.locator('.sale-tabs__title').allTextContents()).toEqual(['早场', '午场', '晚场'])
+    expect(await page.locator('.blind__tab.is-active .sale-tabs__time').textContent()).toBe('09:00-11:00')
     const clock = () => page.locator('.blind__clock').innerText()
     const first = await clock()
     expect(first.replace(/\s/g, '')).toMatch(/^10:0\d:\d\d$/)
@@ -111,11 +111,11 @@ describe('venture zone, end to end', () => {
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.locator('.my__entry', { hasText: '创业订单' }).click()
     await page.waitForURL(/blindBox\/order$/)
-    const order = page.locator('.blind-orders__item').first()
-    await expect.poll(() => order.locator('.blind-orders__name').textContent()).toBe(name)
-    expect(await order.locator('.blind-orders__status').textContent()).toBe('未处理')
+    const order = page.locator('.order-card:visible').first()
+    await expect.poll(() => order.locator('.order-card__name').textContent()).toBe(name)
+    expect(await order.locator('.order-card__status').textContent()).toBe('未处理')
     await expectAccessible(page, 'blind-box orders')
-    await order.click()
+    await order.locator('.order-card__main').click()
     await page.waitForURL(/blindBox\/orderDetail\?id=\d+$/)
     await expect.poll(() => page.locator('.blind-order__name').textContent()).toBe(name)
     const resale = page.locator('.blind-order__action.is-resale')
@@ -143,7 +143,7 @@ describe('venture zone, end to end', () => {
 
     // Back on the list the order is in resale.
     await page.goBack()
-    await expect.poll(() => page.locator('.blind-orders__item').first().locator('.blind-orders__status').textContent()).toBe('委托转售中')
+    await expect.poll(() => page.locator('.order-card:visible').first().locator('.order-card__status').textContent()).toBe('委托转售中')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -116,6 +116,48 @@ describe('deals', () => {
   })
 })
 
+describe('take delivery', () => {
+  const address = (id: number) =>
+    t.app.ctx.db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as { id: number; member_id: number; username: string; mobile: string; first_name: string; second_name: string; third_name: string; address: string }
+  const ownAddress = () =>
+    (t.app.ctx.db.prepare('SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC').get(DEMO_ID) as { id: number }).id
+
+  it('copies the chosen address of the member into the order, with the note; a later edit of the book leaves it', async () => {
+    const order = freeOrder(t.app, DEMO_ID)
+    const chosen = address(ownAddress())
+    expect(await deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: String(chosen.id), note: '放快递柜' })).toMatchObject({ status: 200 })
+    const expected = {
+      status: 31, address_first_name: chosen.first_name, address_second_name: chosen.second_name,
+      address_third_name: chosen.third_name, address_address: chosen.address, address_username: chosen.username,
+      address_mobile: chosen.mobile, user_desc: '放快递柜', express_company: '', express_code: '',
+    }
+    expect((await detail(order.id)).data).toMatchObject(expected)
+    t.app.ctx.db.prepare("UPDATE addresses SET address = '改过的地址' WHERE id = ?").run(chosen.id)
+    expect((await detail(order.id)).data).toMatchObject(expected)
+  })
+
+  it("refuses another member's address as if it did not exist", async () => {
+    const order = freeOrder(t.app, DEMO_ID)
+    const theirs = (t.app.ctx.db.prepare('SELECT id FROM addresses WHERE member_id <> ?').get(DEMO_ID) as { id: number }).id
+    expect(await deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: String(theirs) })).toMatchObject({ status: 400, msg: '收货地址不存在' })
+    expect((await detail(order.id)).data.status).toBe(1)
+  })
+
+  it('lets one of take delivery and resale win when they race', async () => {
+    const order = freeOrder(t.app, DEMO_ID)
+    const answers = await Promise.all([
+      deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: String(ownAddress()) }, 'take'),
+      deal(t.app, token, { order_id: order.id, deal_type: '1' }, 'sell'),
+      deal(t.app, token, { order_id: order.id, deal_type: '2', address_id: String(ownAddress()) }, 'take-again'),
+    ])
+    expect(answers.filter(a => a.status === 200)).toHaveLength(1)
+    const { data } = await detail(order.id)
+    const won = answers.findIndex(a => a.status === 200)
+    expect(data.status).toBe(won === 1 ? 21 : 31)
+    expect(countRows(t.app, 'SELECT COUNT(*) AS n FROM purchase_resales WHERE order_id = ?', order.id)).toBe(won === 1 ? 1 : 0)
+  })
+})
+
 describe('receipt', () => {
   it('confirms a shipped order once; an order not shipped yet is refused', async () => {
     const [shipped] = orderRows(t.app, DEMO_ID, 'status = 32')

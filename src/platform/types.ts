@@ -286,6 +286,8 @@ export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 export type ShareMessage =
   | { scene: ShareScene; type: 'image'; imageUrl: string }
   | { scene: ShareScene; type: 'text'; summary: string; title?: string; href?: string }
+  /** A web page with its title and picture (a shared goods detail). */
+  | { scene: ShareScene; type: 'link'; title: string; href: string; imageUrl: string; summary?: string }
 export interface MiniProgramLaunch {
   id: string
   path?: string

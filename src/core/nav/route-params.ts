@@ -25,7 +25,8 @@ export interface RouteQueries {
   qrArticleDetail: { id: Id; code?: string }
   login: { code?: string }
   register: { code?: string }
-  prodetails: Shared
+  // a goods card opens it with its group and start time; a share link with the id alone
+  prodetails: Shared & { group_id?: Id; start_time?: string }
   orderList: Filtered
   orderDetail: Detail
   balanceDetail: Detail
@@ -35,6 +36,7 @@ export interface RouteQueries {
   transferAccounts: { type?: '1' | '2' }
   exchangeDetail: Detail
   cession: Detail
+  orderSplitList: Detail
   financeLog: Ledger
   couponLog: Ledger
   scoreLog: Ledger

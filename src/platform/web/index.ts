@@ -10,9 +10,7 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webPictures } from './pictures'
-import { webPoster } from './poster'
 import { webScanner } from './scanner'
-import { webSignature } from './signature'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -55,8 +53,9 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     scanner: webScanner,
     clipboard: webClipboard,
     pictures: webPictures,
-    poster: webPoster,
-    signature: webSignature,
+    // both load with their first use: no page of the first load paints or signs
+    poster: { paint: (spec, opts) => import('./poster').then((m) => m.webPoster.paint(spec, opts)) },
+    signature: { attach: (canvas, opts) => import('./signature').then((m) => m.webSignature.attach(canvas, opts)) },
     validate: validation,
     payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
     share: {

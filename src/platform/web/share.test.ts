@@ -26,6 +26,14 @@ describe('web share', () => {
     expect(await webShare.send(msg)).toBe(false)
   })
 
+  it('passes a web page to the system sheet as its title and address', async () => {
+    const share = vi.fn().mockResolvedValue(undefined)
+    nav.share = share
+    const page = { scene: 'WXSceneSession', type: 'link', title: '枸杞 500g', href: 'https://h5/qsh5/#/p?id=1', imageUrl: 'https://h5/a.svg' } as const
+    expect(await webShare.send(page)).toBe(true)
+    expect(share).toHaveBeenCalledWith({ title: '枸杞 500g', text: '枸杞 500g', url: 'https://h5/qsh5/#/p?id=1' })
+  })
+
   it('shares a picture as a file where the browser takes files, and gives up on a page-only picture otherwise', async () => {
     const share = vi.fn().mockResolvedValue(undefined)
     nav.share = share

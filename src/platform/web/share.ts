@@ -15,6 +15,8 @@ async function pictureFile(url: string): Promise<File | null> {
 
 async function shareData(msg: ShareMessage): Promise<ShareData | null> {
   if (msg.type === 'text') return { title: msg.title, text: msg.summary, ...(msg.href ? { url: msg.href } : {}) }
+  // the system sheet takes the page's address; its picture is the receiving app's to show
+  if (msg.type === 'link') return { title: msg.title, text: msg.summary ?? msg.title, url: msg.href }
   const file = await pictureFile(msg.imageUrl)
   if (file && navigator.canShare?.({ files: [file] })) return { files: [file] }
   // a picture that only lives in this page cannot be passed on as an address

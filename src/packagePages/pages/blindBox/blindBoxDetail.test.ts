@@ -34,22 +34,22 @@ async function open(query: Record<string, string> = { id: '5', group_id: '7', st
   return m
 }
 type Mounted = Awaited<ReturnType<typeof open>>
-const buyBtn = (m: Mounted) => m.wrapper.find('.bb-detail__buy')
+const buyBtn = (m: Mounted) => m.wrapper.find('.goods-detail__buy')
 const dialog = () => document.body.querySelector<HTMLElement>('.res-feedback')
 
 describe('blind-box goods detail', () => {
   it('shows pictures, price, opening time, name and parameters of the item', async () => {
     const m = await open()
     expect(requestsTo(mp, INFO)).toEqual([{ group_id: '7', id: '5' }])
-    expect(m.wrapper.findAll('.bb-detail__pic').map((i) => i.attributes('src'))).toEqual([
+    expect(m.wrapper.findAll('.goods-detail__pic').map((i) => i.attributes('src'))).toEqual([
       expect.stringMatching(/\/img\/a\.png$/),
       expect.stringMatching(/\/img\/b\.png$/),
     ])
-    expect(m.wrapper.find('.bb-detail__count').text()).toBe('1/2')
-    expect(m.wrapper.find('.bb-detail__band-price').text()).toBe('¥299.00')
-    expect(m.wrapper.find('.bb-detail__band-note').text()).toBe('10:00开抢')
-    expect(m.wrapper.findAll('.bb-detail__param').map((p) => p.text())).toEqual(['品名：福运盲盒', '编号：BB2025001'])
-    expect(m.wrapper.find('.bb-detail__buy-price').text()).toBe('¥299.00')
+    expect(m.wrapper.find('.goods-detail__count').text()).toBe('1/2')
+    expect(m.wrapper.find('.goods-detail__band-price').text()).toBe('¥299.00')
+    expect(m.wrapper.find('.goods-detail__band-note').text()).toBe('10:00开抢')
+    expect(m.wrapper.findAll('.goods-detail__param').map((p) => p.text())).toEqual(['品名：福运盲盒', '编号：BB2025001'])
+    expect(m.wrapper.find('.goods-detail__buy-price').text()).toBe('¥299.00')
   })
 
   it.each([
@@ -62,15 +62,15 @@ describe('blind-box goods detail', () => {
   ])('goods_status $status: "$text"', async ({ status, text, on, note }) => {
     goodsStatus = status
     const m = await open()
-    expect(buyBtn(m).find('.bb-detail__buy-text').text()).toBe(text)
+    expect(buyBtn(m).find('.goods-detail__buy-text').text()).toBe(text)
     expect(buyBtn(m).classes().includes('is-on')).toBe(on)
-    expect(m.wrapper.find('.bb-detail__band-note').text()).toBe(note)
+    expect(m.wrapper.find('.goods-detail__band-note').text()).toBe(note)
   })
 
   it('without an id the page is empty and asks for nothing', async () => {
     const m = await open({})
     expect(mp.requests).toEqual([])
-    expect(m.wrapper.find('.bb-detail__buy').exists()).toBe(false)
+    expect(m.wrapper.find('.goods-detail__buy').exists()).toBe(false)
   })
 
   it('an ended group only shows "场次已结束"', async () => {
@@ -138,13 +138,13 @@ describe('blind-box goods detail', () => {
 
   it('"展开查看详情" opens the description; a pull-down reads the detail again', async () => {
     const m = await open()
-    expect(m.wrapper.find('.bb-detail__rich').exists()).toBe(false)
-    await m.wrapper.find('.bb-detail__expand').trigger('click')
+    expect(m.wrapper.find('.goods-detail__rich').exists()).toBe(false)
+    await m.wrapper.find('.goods-detail__expand').trigger('click')
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(m.wrapper.find('.bb-detail__rich').text()).toContain('图文')
-    expect(m.wrapper.find('.bb-detail__rich .rich-text').text()).toBe('盒内好物')
-    expect(m.wrapper.find('.bb-detail__expand').exists()).toBe(false)
+    expect(m.wrapper.find('.goods-detail__rich').text()).toContain('图文')
+    expect(m.wrapper.find('.goods-detail__rich .rich-text').text()).toBe('盒内好物')
+    expect(m.wrapper.find('.goods-detail__expand').exists()).toBe(false)
     m.page.emit('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, INFO)).toHaveLength(2)
@@ -152,10 +152,10 @@ describe('blind-box goods detail', () => {
 
   it('the bars lead to customer service and home', async () => {
     const m = await open()
-    const tools = m.wrapper.findAll('.bb-detail__tool')
+    const tools = m.wrapper.findAll('.goods-detail__tool')
     await tools[0].trigger('click')
     await tools[1].trigger('click')
-    await m.wrapper.find('.bb-detail__home').trigger('click')
+    await m.wrapper.find('.goods-detail__home').trigger('click')
     expect(mp.opened).toHaveLength(1)
     expect(mp.navCalls).toEqual([
       { type: 'switchTab', url: '/pages/example/index' },

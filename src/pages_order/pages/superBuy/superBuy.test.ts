@@ -4,6 +4,7 @@ import { dialogText, tapDialog } from '@/test/dialogs'
 import { PROFILE_PROMPT, type AddressRecord } from '@/core/api'
 import { CHOOSER_EVENTS, answerChooser } from '@/core/composables/use-chooser'
 import { STORAGE, useUserStore } from '@/core/store'
+import { settings } from '@/core/config/settings'
 import BondMall from './superBuy.vue'
 import BondDetail from './superBuyDetail.vue'
 import BondCheckout from './tobepaid.vue'
@@ -76,6 +77,24 @@ describe('bond goods detail', () => {
     expect(m.wrapper.find('.goods-params__card').text()).toBe('商品参数编号：BD6规格：250g 罐装')
     expect(m.wrapper.find('.goods-swiper__count').text()).toBe('1/1')
     expect(mp.platform.storage.get(STORAGE.share)).toBe('LH5T9W')
+  })
+
+  it.each([
+    { choice: 0, scene: 'WXSceneSession', query: 'code=LH8K2Q&type=superBuyDetail&id=6', task: [] },
+    { choice: 1, scene: 'WXSceneTimeline', query: 'id=6&code=LH8K2Q', task: [{}] },
+  ])('a share ($scene) opens this page with the member\'s code', async ({ choice, scene, query, task }) => {
+    mp.platform.storage.set(STORAGE.user, { id: 3, share_code: 'LH8K2Q' })
+    await open(BondDetail, { id: '6' })
+    inBody('[aria-label="分享"]').click()
+    await vi.advanceTimersByTimeAsync(0)
+    mp.sheets.at(-1)!.choose(choice)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.shares).toEqual([{
+      scene, type: 'link', title: '高山红茶',
+      href: `${settings.h5Url}/qsh5/#/pages_order/pages/superBuy/superBuyDetail?${query}`,
+      imageUrl: `${settings.baseUrl}/t.svg`,
+    }])
+    expect(requestsTo(mp, '/daily/task/share')).toEqual(task)
   })
 
   it('without an address "确认兑换" toasts and sends nothing', async () => {

@@ -1,5 +1,4 @@
 import { statusLabels, type StatusLabel } from '@/core/util/status-label'
-import type { StatusTab } from '@/core/list'
 
 /** How the order list words a blind-box order's status; every other value is "未处理". */
 export const listStatus = statusLabels(
@@ -15,13 +14,7 @@ export function footerNote(status: unknown): StatusLabel | null {
   return label ? { text: `订单状态：${label.text}`, color: label.color } : null
 }
 
-/** The list's filter tabs and the value each sends as `status` ("" is every order). */
-export const ORDER_TABS = [
-  { name: '全部', value: '' },
-  { name: '待处理', value: '1' },
-  { name: '转售', value: '21' },
-  { name: '提货', value: '31' },
-] as const satisfies readonly StatusTab[]
+export { ORDER_TABS } from '@/core/util/order-status'
 
 /** A flag of `button/fun` as the service may send it. */
 export const isOn = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true'

@@ -30,11 +30,11 @@ describe('blind-box order list', () => {
     const m = await open()
     expect(requestsTo(mp, LIST)).toEqual([{ status: '', page: 1, limit: 20 }])
     expect(activeTab(m)).toBe('全部')
-    const item = m.wrapper.find('.blind-orders__item')
-    expect(item.find('.blind-orders__name').text()).toBe('盲盒1')
-    expect(item.find('.blind-orders__money').text()).toBe('199.00')
-    expect(item.find('.blind-orders__time').text()).toBe('2025-06-09 10:01:02')
-    await item.trigger('click')
+    const item = m.wrapper.find('.order-card')
+    expect(item.find('.order-card__name').text()).toBe('盲盒1')
+    expect(item.find('.order-card__amount').text()).toBe('199.00')
+    expect(item.find('.order-card__time').text()).toBe('2025-06-09 10:01:02')
+    await item.find('.order-card__main').trigger('click')
     expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_order/pages/order/blindBox/orderDetail?id=1' }])
   })
 
@@ -47,7 +47,7 @@ describe('blind-box order list', () => {
   ])('status $status reads $text', async ({ status, text, color }) => {
     rows = [order(1, status)]
     const m = await open()
-    const label = m.wrapper.find('.blind-orders__status')
+    const label = m.wrapper.find('.order-card__status')
     expect([label.text(), label.attributes('style')]).toEqual([text, `color: ${color};`])
   })
 
