@@ -64,6 +64,16 @@ async function scribble(page: Page, selector: string) {
   }
 }
 
+/** A stand-in photo of an identity card side: a pale card with a line of text, so the shots show a picture. */
+function idCard(line: string): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400">
+    <rect width="640" height="400" rx="28" fill="#e4edf6"/><rect x="36" y="36" width="150" height="190" rx="12" fill="#c5d4e6"/>
+    <text x="220" y="110" font-size="36" font-family="Noto Sans CJK SC" fill="#3b4b5e">${line}</text>
+    <rect x="220" y="150" width="360" height="18" rx="9" fill="#c5d4e6"/><rect x="220" y="200" width="280" height="18" rx="9" fill="#c5d4e6"/>
+    <rect x="36" y="300" width="568" height="26" rx="13" fill="#c5d4e6"/></svg>`
+  return sharp(Buffer.from(svg)).jpeg().toBuffer()
+}
+
 describe('daily sign-in, end to end', () => {
   it('a member checks in once and sees the month\'s strip', async () => {
     const { page, context, errors } = await demoPhone()
@@ -96,7 +106,9 @@ describe('invitation poster and articles, end to end', () => {
     await page.waitForURL(/pages_my\/pages\/my\/qrCode$/)
     await expect.poll(() => page.locator('.poster-page__card img.poster-page__bg').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await expect.poll(() => page.locator('.poster-page__code').first().textContent()).toBe('LH8K2Q')
+    await expect.poll(() => page.locator('img.poster-page__qr').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await accessible(page, 'poster page')
+    await shot(page, 'poster-page')
 
     await page.getByRole('button', { name: '立即邀请' }).click()
     const poster = page.locator('img.poster-page__poster')
@@ -185,11 +197,10 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByPlaceholder('请输入收款账号').fill('6222021203008866520')
 
-    const card = await sharp({ create: { width: 640, height: 400, channels: 3, background: '#dfe8f2' } }).jpeg().toBuffer()
-    for (const name of ['上传身份证正面照片', '上传身份证反面照片']) {
+    for (const [name, side] of [['上传身份证正面照片', '姓名 林晓禾'], ['上传身份证反面照片', '居民身份证']]) {
       const chooser = page.waitForEvent('filechooser')
       await page.getByRole('button', { name }).click()
-      await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: card })
+      await (await chooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: await idCard(side) })
       await expect.poll(() => page.getByRole('button', { name }).count()).toBe(0)
     }
     await expect.poll(() => page.locator('img[alt="身份证正面照片"]').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth > 0)).toBe(true)
@@ -204,6 +215,7 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/protocol/)
     await expect.poll(() => page.locator('.protocol__sign img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await page.screenshot({ path: `${SHOTS}/agreement-form.png`, fullPage: true })
 
     await page.getByRole('button', { name: '立即签约' }).click()

@@ -48,7 +48,7 @@ describe('mall checkout', () => {
     expect(m.wrapper.find('.checkout__count').text()).toBe('x 3')
     expect(m.wrapper.find('.checkout__price').text()).toBe('¥19.9')
     expect(m.wrapper.find('.checkout__total').text()).toBe('¥ 59.70')
-    expect(m.wrapper.find('.checkout__pay').attributes('aria-checked')).toBe('true')
+    expect(m.wrapper.findAll('[role="radio"]').map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['余额', 'true']])
   })
 
   it('asks, then places the order with the balance and lands on the personal centre', async () => {
