@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { appUrl, captchaAnswer, captchaCode, expectAccessible, phone, SHOTS, startRig, type Rig } from './support'
+import { appUrl, captchaAnswer, captchaCode, DEMO, expectAccessible, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 let rig: Rig
 beforeAll(async () => {
@@ -88,6 +88,7 @@ describe('accounts, end to end', () => {
 
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect.poll(() => page.locator('.register__result').isVisible()).toBe(true)
+    await shot(page, 'register-result')
     expect(member()).toMatchObject({ parent_id: 3 })
     const loginCaptcha = captchaAnswer(page)
     await page.locator('.register__result').click()
@@ -153,6 +154,23 @@ describe('accounts, end to end', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.waitForURL(/pages\/example\/index/)
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toMatch(/^"[\w-]{43}"$/)
+    expect(errors).toEqual([])
+  })
+
+  it('requests account deletion: the service records it, and confirming the answer signs out', async () => {
+    const { page, errors } = await phone(rig)
+    await signIn(page, rig)
+    await page.goto(appUrl(rig, 'pages_my/pages/my/setUp'))
+    await expect.poll(() => page.locator('.setup__name').textContent()).not.toBe('')
+    await page.getByRole('button', { name: '账号注销' }).click()
+    await page.getByRole('button', { name: '提交申请' }).click()
+    await expect.poll(() => page.locator('.res-feedback').textContent()).toContain('已提交审核，注销成功后系统将通过短信通知')
+    await checkPage(page, 'the deletion answer')
+    const requests = rig.server.app.ctx.db
+      .prepare('SELECT d.status FROM account_deletions d JOIN members m ON m.id = d.member_id WHERE m.account = ?').all(DEMO.account)
+    expect(requests).toEqual([{ status: 0 }])
+    await page.locator('.res-feedback').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Authorization'))).toBe('null')
     expect(errors).toEqual([])
   })
 })

@@ -99,8 +99,9 @@ export function useAppUpdate() {
     if (name === 'android') {
       void downloadPackage(url)
     } else if (name === 'web') {
-      // A web app has nothing to install: it loads the new build in place.
-      if (!system.reloadForUpdate(Number(latest.value.version_id))) toast('新版本正在发布，请稍后再试')
+      // A web app has nothing to install: it loads the new build in place, when there is one.
+      if (currentIsLatest.value) toast('当前已是最新版本')
+      else if (!system.reloadForUpdate(Number(latest.value.version_id))) toast('新版本正在发布，请稍后再试')
     } else {
       launcher.openUrl(url)
     }

@@ -87,6 +87,15 @@ describe('update page', () => {
     expect(mp.toasts.map((t) => t.message)).toEqual(['新版本正在发布，请稍后再试'])
     expect(mp.downloads).toEqual([])
   })
+
+  it('on the web, when the app is current, says so and does not reload', async () => {
+    device('web')
+    version = { ...(version as object), version_id: 32, version_code: '2.4.2' }
+    const { wrapper } = await open()
+    await wrapper.find('.update__button').trigger('click')
+    expect(mp.state.updateReloads).toEqual([])
+    expect(mp.toasts.map((t) => t.message)).toEqual(['当前已是最新版本'])
+  })
 })
 
 describe('update on Android', () => {

@@ -207,10 +207,13 @@ describe('settings: account deletion', () => {
     await wrapper.find('.setup__delete').trigger('click')
     await flushPromises()
     expect(requestsTo(mp, '/account/deletion')).toEqual([])
+    // A masked indicator over a dialog would leave nothing to tap.
+    expect(mp.state.loading).toBeNull()
     await confirmDialog('.choice-dialog', '.choice-dialog__btn:last-child')
     expect(mp.state.loadingShows).toContain('加载中')
     expect(requestsTo(mp, '/account/deletion')).toHaveLength(1)
     expect(resultDialog()?.textContent).toContain('已提交审核，注销成功后系统将通过短信通知')
+    expect(mp.state.loading).toBeNull()
     await confirmDialog('.res-feedback')
     expect(store.hasLogIn).toBe(false)
   })
