@@ -18,7 +18,8 @@ export default mergeConfig(viteConfig, defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts'],
+          // the Node-side code: the service and the build's own helpers
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
           // Each test seeds a whole service; on a machine shared by many runs that can take seconds.
           testTimeout: 20_000,

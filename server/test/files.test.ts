@@ -60,4 +60,28 @@ describe('H5 app', () => {
     expect(asset.statusCode).toBe(200)
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
+
+  it('answers a pre-compressed asset by Accept-Encoding and says it varies by it', async () => {
+    writeFileSync(join(webRoot, 'assets', 'index-abc123.js.br'), 'brotli bytes')
+    const br = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    const plain = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.body).toBe('console.log(1)')
+    for (const res of [br, plain]) expect(res.headers.vary).toMatch(/accept-encoding/i)
+  })
+
+  it.each([
+    {
+      name: "the build's own policy",
+      meta: `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; frame-src https://kefu.example.com">`,
+      header: "default-src 'none'; script-src 'self'; frame-src https://kefu.example.com; frame-ancestors 'none'",
+    },
+    { name: 'a locked-down policy for a build without one', meta: '', header: expect.stringMatching(/^default-src 'none'; script-src 'self'; .*object-src 'none'; base-uri 'none'.*; frame-ancestors 'none'$/) },
+  ])('sends the app under $name, with frame-ancestors', async ({ meta, header }) => {
+    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><head>${meta.replace(/'/g, '&#39;')}<title>岚禾商城</title></head>`)
+    await t.close()
+    t = await makeApp({ webRoot })
+    const index = await t.app.inject({ method: 'GET', url: '/qsh5/' })
+    expect(index.headers['content-security-policy']).toEqual(header)
+  })
 })

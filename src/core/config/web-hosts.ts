@@ -11,6 +11,8 @@ export interface HostEnv {
 }
 
 function originOf(text: string): string | null {
+  // another scheme ("ftp://x") is no web origin, not a host named after the scheme
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^https?:\/\//i.test(text)) return null
   const candidate = /^https?:\/\//i.test(text) ? text : `https://${text}`
   try {
     const url = new URL(candidate)
