@@ -3,17 +3,41 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIcons from './build/vant-icons.ts'
+import vantBase, { FIRST_SCREEN as VANT_WIDGETS } from './build/vant-base.ts'
 import precompress from './build/precompress.ts'
+import svgSprites from './build/svg-sprite.ts'
 import csp from './build/csp.ts'
+import { createFirstLoad, type ModuleGraph } from './build/first-load.ts'
 
-// Pages of a sub-package share one chunk, fetched the first time one of them opens.
+// Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
+// loader's list of them, core/config/packs/).
 export function subPackageOf(id: string): string | null {
-  return /[\\/]src[\\/](packagePages|pages_my|pages_order)[\\/]/.exec(id)?.[1] ?? null
+  return /[\\/]src[\\/](?:core[\\/]config[\\/]packs[\\/])?(packagePages|pages_my|pages_order)[\\/.]/.exec(id)?.[1] ?? null
 }
+
+// Vant's index imports every widget: its widgets count by the first screen's list instead.
+const firstLoad = createFirstLoad({
+  barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
+  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${VANT_WIDGETS.join('|')})[\\\\/]`),
+})
+
+// Everything a notice needs on screen: the rich-text view, its sanitiser and the pop-up wrapper.
+const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/]pages[\\/]example[\\/]notice-widgets\.ts|node_modules[\\/]dompurify[\\/])/
 
 export default defineConfig({
   base: '/qsh5/',
-  plugins: [vantIcons(), vue(), csp(), precompress()],
+  plugins: [
+    vantIcons(),
+    vantBase(),
+    // The artwork of the tab pages' first screen in one file, the personal centre's in another.
+    svgSprites({
+      home: /\/src\/static\/(icon\/tab_\w+|image\/i2\/nav_\w+|image\/newsnotice2|image\/goods_title)\.svg$/,
+      my: /\/src\/static\/icon\/my-[\w-]+\.svg$/,
+    }),
+    vue(),
+    csp(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,8 +52,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    assetsInlineLimit: 4096,
+    // The browsers we serve preload modules themselves; the polyfill would only ride in the first load.
+    modulePreload: { polyfill: false },
+    // Artwork stays out of the script: an SVG is a file (or a sprite view) fetched when drawn.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      // Class fields as plain assignments (none of ours shadows an accessor): no define helpers.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         codeSplitting: {
           groups: [
@@ -38,6 +67,11 @@ export default defineConfig({
               debugName: 'sub-packages',
               includeDependenciesRecursively: false,
             },
+            {
+              name: (id: string, ctx: ModuleGraph) => (!ctx.getModuleInfo(id)?.isEntry && firstLoad(id, ctx) ? 'app' : null),
+              debugName: 'first load',
+            },
+            { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },
           ],
         },
       },

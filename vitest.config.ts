@@ -8,7 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
@@ -21,6 +21,7 @@ export default mergeConfig(viteConfig, defineConfig({
           // the Node-side code: the service and the build's own helpers
           include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/test/global-setup.ts'],
           // Each test seeds a whole service; on a machine shared by many runs that can take seconds.
           testTimeout: 20_000,
           hookTimeout: 30_000,

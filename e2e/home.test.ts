@@ -28,6 +28,11 @@ describe('home page', () => {
     const { page, context, errors } = await phone(rig)
     const pages: number[] = []
     goodsRequests(page, pages)
+    // every picture comes once, in a format smaller than its fallback
+    const pictures: { url: string; type: string }[] = []
+    page.on('response', (r) => {
+      if (/\/(uploads\/seed|static\/img)\//.test(r.url())) pictures.push({ url: r.url(), type: r.headers()['content-type'] })
+    })
     await page.goto(appUrl(rig))
     // The seeded notice pop-up opens first; it can be closed.
     await expect.poll(() => page.getByRole('button', { name: '我知道了' }).isVisible()).toBe(true)
@@ -50,6 +55,10 @@ describe('home page', () => {
     await page.evaluate(() => window.scrollTo(0, 1400))
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${SHOTS}/home-scrolled.png` })
+    await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.home__item-pic img')).filter((i) => i.complete && i.getAttribute('src')).length)).toBeGreaterThan(4)
+    expect(pictures.length).toBeGreaterThan(20)
+    expect(pictures.filter((p, i) => pictures.findIndex((q) => q.url === p.url) !== i)).toEqual([])
+    for (const p of pictures) expect(p.type, p.url).toMatch(/^image\/(avif|webp)$/)
 
     await page.evaluate(() => window.scrollTo(0, 0))
     await page.waitForTimeout(200)

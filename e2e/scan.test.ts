@@ -27,7 +27,7 @@ describe('scanning an invitation from a picture', () => {
     if (failure) {
       await expect.poll(() => toast.count()).toBe(1)
     } else {
-      await expect.poll(() => page.locator('.van-toast', { hasText: '正在识别二维码' }).count()).toBe(1)
+      await expect.poll(() => page.getByRole('status').filter({ hasText: '正在识别二维码' }).count()).toBe(1)
       await page.waitForTimeout(1200)
       expect(await toast.count()).toBe(0)
     }

@@ -32,7 +32,10 @@ describe('content policy', () => {
 
   it('pre-compressed assets vary by Accept-Encoding', async () => {
     const html = await (await fetch(rig.server.appUrl)).text()
-    const script = /src="(\/qsh5\/assets\/[^"]+\.js)"/.exec(html)![1]
+    // the largest script: one under a kilobyte is sent as it is
+    const scripts = [...html.matchAll(/src="(\/qsh5\/assets\/[^"]+\.js)"/g)].map((m) => m[1])
+    const sizes = await Promise.all(scripts.map(async (s) => (await (await fetch(rig.server.url + s)).arrayBuffer()).byteLength))
+    const script = scripts[sizes.indexOf(Math.max(...sizes))]
     const res = await fetch(rig.server.url + script, { headers: { 'accept-encoding': 'br' } })
     expect(res.headers.get('content-encoding')).toBe('br')
     expect(res.headers.get('vary')).toMatch(/accept-encoding/i)

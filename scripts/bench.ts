@@ -1,22 +1,35 @@
-// npm run bench: first-load figures of the home page on a throttled phone, as one JSON line.
+// npm run bench: the home page's first view on a throttled phone, and a page push and back.
+// Prints one JSON line; exits 1 when a budget (bytes and requests, not times) is broken.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 import { findChromium, CHROMIUM_HELP } from './chromium'
 
-const RUNS = 7
-const BUDGET_KB = 80
+// BENCH_RUNS=1 for a quick look while working; figures to report come from the default 7.
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+// `npm run bench -- --requests` also lists the first run's requests before the load event.
+const LIST = process.argv.includes('--requests')
+const BUDGET = {
+  /** JS and CSS the document needs before the app's first service call, gzip. */
+  firstLoadKB: 70,
+  /** Picture bytes (as sent) of requests started before the load event. */
+  picturesBeforeLoadKB: 120,
+  requestsBeforeLoad: 30,
+}
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 }
 const CPU_SLOWDOWN = 4
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 const median = (xs: number[]) => {
+  if (!xs.length) return -1
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const round = (n: number) => Math.round(n)
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 const executablePath = findChromium()
@@ -32,7 +45,7 @@ const browser: Browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-/** Size of a built asset as sent (raw) and gzipped. */
+/** Size of a built asset, raw and gzipped; null for anything that is not one. */
 function assetSize(url: string): { raw: number; gzip: number } | null {
   const path = new URL(url).pathname
   if (!path.startsWith('/qsh5/')) return null
@@ -43,28 +56,129 @@ function assetSize(url: string): { raw: number; gzip: number } | null {
 }
 
 interface Size { raw: number; gzip: number }
-interface Run { fcp: number; load: number; heap: number; requests: number; js: Size; css: Size; laterBeforeLoad: Size }
+interface NetRequest {
+  url: string
+  type: string
+  /** CDP monotonic seconds */
+  start: number
+  /** Body bytes as sent (encoded), -1 until finished. */
+  bytes: number
+  done: boolean
+  /** A picture, by the type of its answer (a script's download of one counts too). */
+  picture: boolean
+}
+
+/** Every network request of a page through the DevTools protocol, with the moment of its load event. */
+async function watchNetwork(cdp: CDPSession) {
+  const requests = new Map<string, NetRequest>()
+  const headerBytes = new Map<string, number>()
+  let loadAt = Infinity
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return
+    // A redirect reuses the id: the first hop is a request of its own.
+    const prior = requests.get(e.requestId)
+    if (prior) requests.set(`${e.requestId}:${prior.start}`, { ...prior, done: true, bytes: 0 })
+    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image' })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    headerBytes.set(e.requestId, e.response.encodedDataLength)
+    const r = requests.get(e.requestId)
+    if (r && e.response.mimeType.startsWith('image/')) r.picture = true
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (!r) return
+    r.done = true
+    r.bytes = Math.max(0, e.encodedDataLength - (headerBytes.get(e.requestId) ?? 0))
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) Object.assign(r, { done: true, bytes: 0 })
+  })
+  cdp.on('Page.loadEventFired', (e) => {
+    if (loadAt === Infinity) loadAt = e.timestamp
+  })
+  await cdp.send('Network.enable')
+  await cdp.send('Page.enable')
+  return {
+    all: () => [...requests.values()],
+    beforeLoad: () => [...requests.values()].filter((r) => r.start < loadAt),
+    inFlight: () => [...requests.values()].some((r) => !r.done),
+  }
+}
+
+/** Waits until no request has been open for `quietMs` (at most `maxMs`). */
+async function settle(page: Page, net: { inFlight(): boolean }, quietMs = 1500, maxMs = 30_000): Promise<void> {
+  const until = Date.now() + maxMs
+  let quietSince = Date.now()
+  while (Date.now() < until) {
+    await page.waitForTimeout(100)
+    if (net.inFlight()) quietSince = Date.now()
+    else if (Date.now() - quietSince >= quietMs) return
+  }
+}
+
+// Observers in the page from its first script: the largest paint and the moment the goods are drawn.
+const PAGE_PROBES = `(() => {
+  const b = (window.__bench = { lcp: -1, goods: -1 })
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.lcp = e.startTime })
+      .observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {}
+  const seen = () => {
+    if (b.goods >= 0 || !document.querySelector('.home__item')) return
+    mo.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => { b.goods = performance.now() }))
+  }
+  const mo = new MutationObserver(seen)
+  mo.observe(document, { childList: true, subtree: true })
+})()`
+
+interface Run {
+  fcp: number
+  lcp: number
+  goods: number
+  load: number
+  heap: number
+  js: Size
+  css: Size
+  laterBeforeLoad: Size
+  requestsBeforeLoad: number
+  bytesBeforeLoad: number
+  picturesBeforeLoad: number
+  pictureBytesBeforeLoad: number
+  requests: number
+  bytes: number
+  twice: string[]
+}
+
+async function throttled(context: BrowserContext, page: Page, network = true): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page)
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
 
 async function coldRun(): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(PAGE_PROBES)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const cdp = await throttled(context, page)
   await cdp.send('Performance.enable')
+  const net = await watchNetwork(cdp)
 
   // First load: the code the document itself needs before the app asks the service for anything.
   // Chunks the data pulls in afterwards (the notice pop-up's rich text, say) are counted apart.
   const js: Size = { raw: 0, gzip: 0 }
   const css: Size = { raw: 0, gzip: 0 }
   const laterBeforeLoad: Size = { raw: 0, gzip: 0 }
-  let requests = 0
   let loaded = false
   let started = false
   page.on('request', (req) => {
     if (loaded) return
-    requests += 1
     const type = req.resourceType()
     if (type === 'fetch' || type === 'xhr') started = true
     if (type !== 'script' && type !== 'stylesheet') return
@@ -76,55 +190,115 @@ async function coldRun(): Promise<Run> {
   })
   await page.goto(home, { waitUntil: 'load' })
   loaded = true
-  const timing = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+  await settle(page, net)
+  const timing = (await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-    return { fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd }
-  })
+    return { fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd, lcp: window.__bench.lcp, goods: window.__bench.goods }
+  })()`)) as { fcp: number; load: number; lcp: number; goods: number }
   const metrics = (await cdp.send('Performance.getMetrics')).metrics
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  const before = net.beforeLoad()
+  if (LIST && !runs.length) {
+    for (const r of before) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
+  }
+  const pictures = before.filter((r) => r.picture)
+  const all = net.all()
+  const counts = new Map<string, number>()
+  for (const r of all) counts.set(r.url, (counts.get(r.url) ?? 0) + 1)
   await context.close()
-  return { ...timing, heap, requests, js, css, laterBeforeLoad }
+  const sum = (rs: NetRequest[]) => rs.reduce((n, r) => n + Math.max(0, r.bytes), 0)
+  return {
+    ...timing,
+    heap,
+    js,
+    css,
+    laterBeforeLoad,
+    requestsBeforeLoad: before.length,
+    bytesBeforeLoad: sum(before),
+    picturesBeforeLoad: pictures.length,
+    pictureBytesBeforeLoad: sum(pictures),
+    requests: all.length,
+    bytes: sum(all),
+    twice: [...counts].filter(([, n]) => n > 1).map(([url]) => url),
+  }
 }
 
-/** A push of the sign-in page from the home page and the way back, on a warm page (4x CPU). */
-async function navRun(): Promise<{ push: number; back: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+// A string, so the bundler's helpers stay out of the page. Times from the tap (or the back) to the
+// frame after the one that first drew the other page.
+const STEP = `(async ({ act, want, gone }) => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.offsetParent !== null }
+  if (shown(want) || !shown(gone)) return { ms: -1, why: 'not settled: ' + want + ' shown or ' + gone + ' hidden before the step' }
+  const t = performance.now()
+  if (act === 'tap') document.querySelector('.home__shortcut').click()
+  else history.back()
+  const limit = t + 10000
+  while (!(shown(want) && !shown(gone))) {
+    if (performance.now() > limit) return { ms: -1, why: want + ' never shown' }
+    await frame()
+  }
+  await frame()
+  return { ms: performance.now() - t }
+})`
+
+interface Step { ms: number; why?: string }
+
+/** Pushes the sign-in page from the settled home page by a tap on a shortcut, and goes back, RUNS times. */
+async function navRuns(): Promise<{ push: number[]; back: number[]; firstPush: number; failures: string[] }> {
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  await page.goto(home, { waitUntil: 'networkidle' })
-  // Open the sign-in page once so its chunk is cached: the figure is the runtime's own.
-  await page.goto(`${server.appUrl}#/pages_my/pages/my/login`, { waitUntil: 'networkidle' })
-  await page.goto(home, { waitUntil: 'networkidle' })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // A string, so the bundler's helpers stay out of the page.
-  const result = (await page.evaluate(`(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.offsetParent !== null }
-    const until = async (sel) => { while (!shown(sel)) await new Promise((r) => setTimeout(r, 1)); await frame() }
-    let t = performance.now()
-    document.querySelector('.home__shortcut').click()
-    await until('.login__card')
-    const push = performance.now() - t
-    t = performance.now()
-    history.back()
-    await until('.home__goods')
-    return { push, back: performance.now() - t }
-  })()`)) as { push: number; back: number }
+  const net = await watchNetwork(await context.newCDPSession(page))
+  await page.goto(home, { waitUntil: 'load' })
+  await settle(page, net, 1000)
+  const close = page.getByRole('button', { name: '我知道了' })
+  if (await close.isVisible()) await close.click()
+  await throttled(context, page, false)
+  const step = async (act: 'tap' | 'back'): Promise<Step> => {
+    const res = (await page.evaluate(`${STEP}(${JSON.stringify(act === 'tap'
+      ? { act, want: '.login__card', gone: '.home__goods' }
+      : { act, want: '.home__goods', gone: '.login__card' })})`)) as Step
+    await settle(page, net, 500)
+    return res
+  }
+  const failures: string[] = []
+  const push: number[] = []
+  const back: number[] = []
+  // The first push also fetches the sign-in page's code.
+  const first = await step('tap')
+  if (first.ms < 0) failures.push(`first push: ${first.why}`)
+  const firstBack = await step('back')
+  if (firstBack.ms < 0) failures.push(`first back: ${firstBack.why}`)
+  for (let i = 0; i < RUNS; i++) {
+    const p = await step('tap')
+    if (p.ms < 0) failures.push(`push ${i + 1}: ${p.why}`)
+    else push.push(p.ms)
+    const b = await step('back')
+    if (b.ms < 0) failures.push(`back ${i + 1}: ${b.why}`)
+    else back.push(b.ms)
+  }
   await context.close()
-  return result
+  return { push, back, firstPush: first.ms, failures }
 }
 
 const runs: Run[] = []
 for (let i = 0; i < RUNS; i++) runs.push(await coldRun())
-const navs: { push: number; back: number }[] = []
-for (let i = 0; i < RUNS; i++) navs.push(await navRun())
+const nav = await navRuns()
 
 await browser.close()
 await server.close()
 
 const first = runs[0]
-const firstLoadGzipKB = (first.js.gzip + first.css.gzip) / 1024
+const firstLoadGzip = first.js.gzip + first.css.gzip
+const worst = (f: (r: Run) => number) => Math.max(...runs.map(f))
+const twice = [...new Set(runs.flatMap((r) => r.twice))]
+const checks = {
+  firstLoad: firstLoadGzip / 1024 <= BUDGET.firstLoadKB,
+  picturesBeforeLoad: worst((r) => r.pictureBytesBeforeLoad) / 1024 <= BUDGET.picturesBeforeLoadKB,
+  requestsBeforeLoad: worst((r) => r.requestsBeforeLoad) <= BUDGET.requestsBeforeLoad,
+  noUrlTwice: twice.length === 0,
+  pushBackMeasured: nav.failures.length === 0,
+}
 const out = {
   page: 'pages/example/index',
   firstLoad: {
@@ -132,19 +306,39 @@ const out = {
     jsGzipBytes: first.js.gzip,
     cssBytes: first.css.raw,
     cssGzipBytes: first.css.gzip,
-    totalGzipKB: Math.round(firstLoadGzipKB * 10) / 10,
-    budgetKB: BUDGET_KB,
-    withinBudget: firstLoadGzipKB <= BUDGET_KB,
+    totalGzipKB: kb(firstLoadGzip),
+    budgetKB: BUDGET.firstLoadKB,
     laterChunksBeforeLoadGzipBytes: first.laterBeforeLoad.gzip,
+  },
+  beforeLoad: {
+    requests: median(runs.map((r) => r.requestsBeforeLoad)),
+    requestsMax: worst((r) => r.requestsBeforeLoad),
+    requestsBudget: BUDGET.requestsBeforeLoad,
+    bytesKB: kb(median(runs.map((r) => r.bytesBeforeLoad))),
+    pictures: median(runs.map((r) => r.picturesBeforeLoad)),
+    pictureKB: kb(median(runs.map((r) => r.pictureBytesBeforeLoad))),
+    pictureKBMax: kb(worst((r) => r.pictureBytesBeforeLoad)),
+    pictureBudgetKB: BUDGET.picturesBeforeLoadKB,
+  },
+  settled: {
+    requests: median(runs.map((r) => r.requests)),
+    bytesKB: kb(median(runs.map((r) => r.bytes))),
+    fetchedTwice: twice,
   },
   throttling: { cpu: `${CPU_SLOWDOWN}x`, latencyMs: 150, downKbps: 1600, upKbps: 750 },
   runs: RUNS,
   fcpMs: round(median(runs.map((r) => r.fcp))),
+  lcpMs: round(median(runs.map((r) => r.lcp))),
+  goodsMs: round(median(runs.map((r) => r.goods))),
   loadMs: round(median(runs.map((r) => r.load))),
   jsHeapBytes: round(median(runs.map((r) => r.heap))),
-  requests: median(runs.map((r) => r.requests)),
-  pushMs: round(median(navs.map((n) => n.push))),
-  backMs: round(median(navs.map((n) => n.back))),
+  pushMs: round(median(nav.push)),
+  backMs: round(median(nav.back)),
+  firstPushMs: round(nav.firstPush),
+  navFailures: nav.failures,
+  budgets: checks,
 }
 console.log(JSON.stringify(out))
-process.exit(out.firstLoad.withinBudget ? 0 : 1)
+const broken = Object.entries(checks).filter(([, ok]) => !ok).map(([name]) => name)
+if (broken.length) console.error(`over budget: ${broken.join(', ')}`)
+process.exit(broken.length ? 1 : 0)

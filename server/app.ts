@@ -7,6 +7,7 @@ import './types'
 import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
+import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
@@ -25,6 +26,7 @@ import { divertRoutes } from './routes/divert'
 import { mallOrderRoutes } from './routes/mall-orders'
 import { mallRoutes } from './routes/mall'
 import { payRoutes } from './routes/pay'
+import { pictureRoutes } from './routes/pictures'
 import { walletLogRoutes } from './routes/wallet-logs'
 import { withdrawalRoutes } from './routes/withdrawal'
 import { protocolRoutes } from './routes/protocol'
@@ -51,6 +53,8 @@ export interface AppOptions {
   webRoot?: string
   /** where uploads are written; default data/uploads */
   uploadDir?: string
+  /** where the seeded pictures are rendered once and kept; default data/seed-pictures */
+  pictureDir?: string
   /** origins allowed to call from a browser; none when empty */
   corsOrigins?: string[]
   now?: () => Date
@@ -105,6 +109,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   const base = opts.now ?? (() => new Date())
   if (opts.seed) await seedDatabase(db, base().getTime())
+  // the demo data's pictures, rendered at seed time (and reused from the folder after that)
+  const pictures = opts.seed ? await seedPictures(resolve(opts.pictureDir ?? 'data/seed-pictures')) : null
 
   // The development tools move the service clock by an offset over the real (or test) clock.
   let offset = 0
@@ -169,6 +175,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(energyRoutes)
   await app.register(protocolRoutes)
   await app.register(siteRoutes)
+  await app.register(pictureRoutes, { pictures })
   if (ctx.devTools) {
     app.log.warn('development tools are on (/dev/)')
     await app.register(devRoutes, { prefix: '/dev' })

@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+// Vant's element resets and first-screen variables first, so that the app's own sheet wins.
+import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
@@ -45,5 +47,7 @@ const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
 void web.runtime.start(startUrl).then(() => {
   web.bindHistory()
   app.mount('#app')
-  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback)
+  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback, {
+    afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
+  })
 })

@@ -1,7 +1,7 @@
 /**
  * The new-energy pages' pictures, loaded from the service at /static/app/images/qiye-0N.png:
  * the entry picture, the report form's header and the two link-box icons. Drawn as SVG in the
- * style of static-art.ts and rendered to PNG by render-static.ts.
+ * style of static-art.ts and rendered with the seeded pictures (db/seed-pictures.ts).
  */
 import { artKit } from '../db/art'
 import type { StaticPicture } from './static-art'

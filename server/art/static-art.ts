@@ -1,7 +1,7 @@
 /**
  * The pictures the home page loads from the service at fixed paths (/static/img/…),
  * drawn as SVG in the style of db/art.ts: flat shapes, no text, no company logos.
- * render-static.ts turns them into the PNG and JPEG files under server/static/img/.
+ * db/seed-pictures.ts renders them with the rest of the seeded pictures.
  */
 import { artKit } from '../db/art'
 import { mallKit } from '../db/art-mall'
@@ -12,7 +12,7 @@ const { shadow, g, basket, greens, berry, tomato, apple, roundFruit, citrusSlice
 export interface StaticPicture {
   /** file name under server/static/img/ */
   file: string
-  /** CSS pixels; rendered at twice this size */
+  /** the drawing's own size; the served size is in db/picture-boxes.ts */
   width: number
   height: number
   type: 'png' | 'jpeg'

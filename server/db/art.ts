@@ -4,6 +4,8 @@
  * database points at the same pictures.
  */
 
+import { hasAlpha } from './picture-boxes'
+
 type Svg = string
 
 // Small seeded generator: the same picture every time.
@@ -263,7 +265,14 @@ export function seedArtwork(): Map<string, Svg> {
   return art
 }
 
-export const seedPicture = (name: string) => `/uploads/seed/${name}`
+/**
+ * The served path of a drawing: a raster of it, made at seed time (seed-pictures.ts); JPEG or,
+ * for a drawing with transparent parts, PNG. The SVG itself stays served for older databases.
+ */
+export function seedPicture(name: string): string {
+  const stem = name.replace(/\.svg$/, '')
+  return `/uploads/seed/${stem}.${hasAlpha(stem) ? 'png' : 'jpg'}`
+}
 
 /** The drawing pieces, for the artwork modules of other service areas (art-mall.ts). */
 export const artKit = { prng, r1, doc, linear, radial, leaf, wheat, bowl, teacup, walnut, almond, honeyJar, hexagon, honeycomb, bee, redDate, hills, goodsPicture }

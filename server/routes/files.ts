@@ -2,32 +2,9 @@ import { existsSync, mkdirSync } from 'node:fs'
 import fastifyStatic from '@fastify/static'
 import { appPolicy } from '../lib/app-policy'
 import type { Routes } from '../types'
-import { seedArtwork } from '../db/art'
-import { exchangeArtwork } from '../db/art-exchange'
-import { mallArtwork } from '../db/art-mall'
-import { referralArtwork } from '../db/art-referral'
-import { ventureArtwork } from '../db/art-venture'
-import { walletArtwork } from '../db/art-wallet'
 
-// Any other name is simply not found.
-const fileName = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 100, title: '文件名' } } } as const
-
-// Served pictures must never be taken for a page or a script.
-const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
-
-/** Uploaded files, the seed artwork and the built H5 app. */
+/** Uploaded files and the built H5 app (the seeded pictures: routes/pictures.ts). */
 export const fileRoutes: Routes<{ uploadDir: string; webRoot?: string }> = async (app, opts) => {
-  const art = new Map([...seedArtwork(), ...mallArtwork(), ...ventureArtwork(), ...referralArtwork(), ...exchangeArtwork(), ...walletArtwork()])
-  app.get('/uploads/seed/:name', { schema: { params: fileName } }, async (request, reply) => {
-    const svg = art.get(request.params.name)
-    if (!svg) return reply.callNotFound()
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Content-Security-Policy', PICTURE_CSP)
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(svg)
-  })
-
   // Uploaded pictures are served by routes/upload.ts, which knows whose they are.
   mkdirSync(opts.uploadDir, { recursive: true })
 

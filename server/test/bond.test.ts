@@ -47,7 +47,7 @@ describe('bond goods', () => {
     const first = await post(t.app, '/mall/bond/goods', { page: 1, limit: 4 })
     expect(first.data.count).toBe(10)
     expect(first.data.list).toHaveLength(4)
-    expect(first.data.list[0]).toEqual({ id: expect.any(Number), head_img: '/uploads/seed/mall-hickory.svg', name: WALNUT, sale_score: '168.00', sale_bond: '20.00' })
+    expect(first.data.list[0]).toEqual({ id: expect.any(Number), head_img: '/uploads/seed/mall-hickory.jpg', name: WALNUT, sale_score: '168.00', sale_bond: '20.00' })
     const last = await post(t.app, '/mall/bond/goods', { page: 3, limit: 4 })
     expect(last.data.list).toHaveLength(2)
     db().prepare('UPDATE bond_goods SET status = 0 WHERE name = ?').run(WALNUT)
@@ -58,7 +58,7 @@ describe('bond goods', () => {
     const g = goods(GOJI)
     const { data } = await post(t.app, '/mall/bond/info', { id: g.id })
     expect(data.info).toMatchObject({ id: g.id, name: GOJI, goods_sn: expect.stringMatching(/^BD/), spec: '250g 袋装', sale_score: '88.00', sale_bond: '12.00' })
-    expect(data.images).toEqual(['/uploads/seed/mall-goji.svg', '/uploads/seed/mall-dates.svg'])
+    expect(data.images).toEqual(['/uploads/seed/mall-goji.jpg', '/uploads/seed/mall-dates.jpg'])
     expect(data.spec.map((s: Record<string, string>) => [s.item_name, s.sale_price, s.sale_bond_balance, s.sale_bond_shop_bond])).toEqual([
       ['250g', '49.90', '39.90', '10.00'],
       ['500g', '89.00', '0.00', '0.00'],

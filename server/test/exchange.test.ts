@@ -20,7 +20,7 @@ describe('exchange goods', () => {
   it('lists the goods priced in credit, twenty a page, and searches their names literally', async () => {
     const all = await post(t.app, '/mall/purchase/blind/exchange/goods', { page: 1, limit: 20, keywords: '' })
     expect(all.data.count).toBe(12)
-    expect(all.data.list[0]).toEqual({ id: expect.any(Number), name: THERMOS, head_img: '/uploads/seed/exchange-thermos.svg', sale_score: '1280.00', sale_count: 326 })
+    expect(all.data.list[0]).toEqual({ id: expect.any(Number), name: THERMOS, head_img: '/uploads/seed/exchange-thermos.jpg', sale_score: '1280.00', sale_count: 326 })
     expect(all.data.list.find((g: { name: string }) => g.name.includes('枸杞')).sale_score).toBe('120.50')
     const found = await post(t.app, '/mall/purchase/blind/exchange/goods', { page: 1, limit: 20, keywords: '蜂蜜' })
     expect(found.data.list.map((g: { name: string }) => g.name)).toEqual(['秦岭土蜂蜜 500g'])
@@ -30,7 +30,7 @@ describe('exchange goods', () => {
   it('answers the detail with its pictures and latest reviews', async () => {
     const { data } = await post(t.app, '/mall/purchase/blind/exchange/info', { id: goodsId(THERMOS) })
     expect(data.info).toMatchObject({ name: THERMOS, sale_score: '1280.00', goods_sn: 'EX00001', spec: '500ml · 304不锈钢内胆 · 竹木杯盖' })
-    expect(data.images).toEqual(['/uploads/seed/exchange-thermos.svg', '/uploads/seed/exchange-thermos-2.svg'])
+    expect(data.images).toEqual(['/uploads/seed/exchange-thermos.jpg', '/uploads/seed/exchange-thermos-2.jpg'])
     expect(data.comment).toMatchObject({ total: 2, data: [{ star: 4 }, { star: 5, member: { account: '136****6002' } }] })
     const list = await post(t.app, '/mall/mall/comment', { page: 1, limit: 20, id: goodsId(THERMOS), type: '1' })
     expect(list.data.count).toBe(2)

@@ -11,19 +11,6 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 describe('served pictures', () => {
-  it('serves the seed artwork as locked-down SVG', async () => {
-    const { data } = (await t.app.inject({ method: 'POST', url: '/common/banner', payload: { position: 'banner' } })).json()
-    for (const { image } of data) {
-      const res = await t.app.inject({ method: 'GET', url: image })
-      expect(res.statusCode, image).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-      expect(res.body).not.toMatch(/<script|on\w+=|href=/i)
-    }
-  })
-
   it.each(['/uploads/seed/missing.svg', '/uploads/images/none.png', '/uploads/../package.json', '/uploads/%2e%2e/package.json'])(
     'answers %s with 404',
     async url => {

@@ -40,7 +40,7 @@ describe('mallCate', () => {
   it('puts the "all" entry with id 1 first when isall is 1', async () => {
     const { status, data } = await post(t.app, '/mall/mall/cate', { limit: 0, isall: 1 })
     expect(status).toBe(200)
-    expect(data[0]).toEqual({ id: 1, title: '全部分类', icon: '/uploads/seed/cate-all.svg' })
+    expect(data[0]).toEqual({ id: 1, title: '全部分类', icon: '/uploads/seed/cate-all.png' })
     expect(data.length).toBeGreaterThanOrEqual(8)
     expect(data.slice(1).every((c: { id: number }) => c.id > 1)).toBe(true)
     expect(data.map((c: { title: string }) => c.title)).toContain('五谷杂粮')
@@ -65,15 +65,14 @@ describe('mallCate', () => {
     expect(data[0].id === 1).toBe(all)
   })
 
-  it('lists each category with a relative icon that the service serves as SVG', async () => {
+  it('lists each category with a relative icon that the service serves as a picture', async () => {
     const { data } = await post(t.app, '/mall/mall/cate', { limit: 0, isall: 1 })
     for (const c of data) {
       expect(Object.keys(c).sort()).toEqual(['icon', 'id', 'title'])
-      expect(c.icon).toMatch(/^\/uploads\/seed\/cate-[a-z]+\.svg$/)
+      expect(c.icon).toMatch(/^\/uploads\/seed\/cate-[a-z]+\.png$/)
       const res = await t.app.inject({ method: 'GET', url: c.icon })
       expect(res.statusCode, c.icon).toBe(200)
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(res.body).not.toMatch(/<script|<text|on\w+=|href=/i)
+      expect(res.headers['content-type']).toBe('image/png')
     }
   })
 
@@ -136,7 +135,7 @@ describe('mallList paging', () => {
     const { data } = await goods({ ...HOME, page: 1, limit: 10 })
     for (const item of data.list) {
       expect(Object.keys(item).sort()).toEqual(['head_img', 'id', 'name', 'point', 'sale_count', 'show_min_spec'])
-      expect(item.head_img).toMatch(/^\/uploads\/seed\/mall-[a-z]+\.svg$/)
+      expect(item.head_img).toMatch(/^\/uploads\/seed\/mall-[a-z]+\.jpg$/)
       expect(Number.isInteger(item.sale_count)).toBe(true)
       expect(item.point).toMatch(MONEY)
     }
@@ -282,8 +281,7 @@ describe('seed', () => {
     for (const img of new Set(rows.map(r => r.head_img))) {
       const res = await t.app.inject({ method: 'GET', url: img })
       expect(res.statusCode, img).toBe(200)
-      expect(res.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-      expect(res.body).not.toMatch(/<script|<text|on\w+=|href=/i)
+      expect(res.headers['content-type']).toBe('image/jpeg')
     }
   })
 

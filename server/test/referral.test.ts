@@ -16,10 +16,10 @@ describe('share pictures and articles', () => {
   it('answers the poster backgrounds and the article list to members only', async () => {
     const pictures = await get(t.app, '/user/official/picture', { token })
     expect(pictures.data).toHaveLength(3)
-    expect(pictures.data[0]).toEqual({ id: expect.any(Number), image: '/uploads/seed/share-grains.svg' })
+    expect(pictures.data[0]).toEqual({ id: expect.any(Number), image: '/uploads/seed/share-grains.jpg' })
     const articles = await get(t.app, '/user/official/article', { token })
     expect(articles.data.map((a: { title: string }) => a.title)[0]).toBe('东北新米到仓：一碗好饭的讲究')
-    expect(articles.data[1]).toMatchObject({ desc: '', head_img: '/uploads/seed/goods-tea.svg', create_time: '2026-12-08 15:00:00' })
+    expect(articles.data[1]).toMatchObject({ desc: '', head_img: '/uploads/seed/goods-tea.jpg', create_time: '2026-12-08 15:00:00' })
     expect(articles.data[0]).not.toHaveProperty('content')
     expect((await get(t.app, '/user/official/picture')).status).toBe(401)
     expect((await get(t.app, '/user/official/article')).status).toBe(401)

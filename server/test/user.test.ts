@@ -39,7 +39,7 @@ describe('/user/info', () => {
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)
-    expect(data.avatar).toMatch(/^\/uploads\/seed\/.+\.svg$/)
+    expect(data.avatar).toMatch(/^\/uploads\/seed\/.+\.jpg$/)
   })
 
   it('shows amounts as two-place decimal texts', async () => {

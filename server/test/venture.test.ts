@@ -57,7 +57,7 @@ describe('goods of a group', () => {
     expect(new Set(ids).size).toBe(26)
     expect((await goodsOf(t.app, first.id, 4, 10)).list).toEqual([])
     for (const g of pages[0].list) {
-      expect(g).toMatchObject({ group_id: first.id, goods_name: expect.stringMatching(/盲盒/), head_img: expect.stringMatching(/^\/uploads\/seed\/blindbox-[a-z]+\.svg$/) })
+      expect(g).toMatchObject({ group_id: first.id, goods_name: expect.stringMatching(/盲盒/), head_img: expect.stringMatching(/^\/uploads\/seed\/blindbox-[a-z]+\.jpg$/) })
       expect(g.sale_price).toMatch(/^\d+\.\d{2}$/)
     }
     const counts = await Promise.all((await groupsOf(t.app)).map(async g => (await goodsOf(t.app, g.id)).count))
@@ -112,12 +112,12 @@ describe('goods detail', () => {
     expect(status).toBe(200)
     expect(data.info).toMatchObject({ goods_name: item.goods_name, sale_price: item.sale_price, goods_status: 1 })
     expect(data.info.goods_sn).toMatch(/^LB20261220\d{5}$/)
-    expect(data.info.content).toMatch(/<img src="\/uploads\/seed\/[\w-]+\.svg"\/>/)
+    expect(data.info.content).toMatch(/<img src="\/uploads\/seed\/[\w-]+\.jpg"\/>/)
     expect(data.images.length).toBeGreaterThanOrEqual(2)
-    for (const path of data.images) expect(path).toMatch(/^\/uploads\/seed\/[\w-]+\.svg$/)
+    for (const path of data.images) expect(path).toMatch(/^\/uploads\/seed\/[\w-]+\.jpg$/)
     const picture = await t.app.inject({ method: 'GET', url: data.images[1] })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.headers['content-type']).toBe('image/jpeg')
   })
 
   it('follows the sale: sold after a purchase', async () => {

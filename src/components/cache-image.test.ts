@@ -1,12 +1,43 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupApp } from '@/test/harness'
+import { createPageRuntime } from '@/platform/runtime/runtime'
+import PageHost from '@/platform/runtime/PageHost.vue'
+import type { DownloadResponse } from '@/platform/types'
 import CacheImage, { imageCacheKey } from './cache-image.vue'
 
 let mp: ReturnType<typeof setupApp>
 beforeEach(() => {
   mp = setupApp()
 })
+afterEach(() => vi.unstubAllGlobals())
+
+/** A download the test finishes by hand. */
+function pendingDownloads() {
+  const finish: ((res: DownloadResponse) => void)[] = []
+  mp.serveDownload(() => new Promise<DownloadResponse>((resolve) => finish.push(resolve)))
+  return finish
+}
+
+/** An IntersectionObserver the test moves into view by hand. */
+function stubObserver() {
+  const observers: { targets: Element[]; fire: () => void; disconnected: boolean }[] = []
+  vi.stubGlobal('IntersectionObserver', class {
+    entry: (typeof observers)[number]
+    constructor(cb: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+      this.entry = { targets: [], disconnected: false, fire: () => cb(this.entry.targets.map((target) => ({ isIntersecting: true, target }))) }
+      observers.push(this.entry)
+    }
+    observe(el: Element) {
+      this.entry.targets.push(el)
+    }
+    disconnect() {
+      this.entry.disconnected = true
+    }
+  })
+  return observers
+}
 
 describe('cache key', () => {
   it.each([
@@ -25,15 +56,20 @@ describe('cache key', () => {
 
 describe('cache-image', () => {
   const url = 'http://svc/uploads/g/1.png'
+  const KEY = 'IMAGE_CACHE_INFO_uploadsg1_png'
 
-  it('shows the address at once, then keeps the downloaded copy for the next time', async () => {
-    mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['png']) }))
+  it('one download shows the picture and keeps it; the next creation shows the kept copy', async () => {
+    const finish = pendingDownloads()
     const first = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png' } })
-    expect(first.find('img').attributes('src')).toBe(url)
     await flushPromises()
-    const saved = mp.platform.storage.get<string>('IMAGE_CACHE_INFO_uploadsg1_png')
-    expect(saved).toMatch(/^mem:\/\/files\//)
-    expect(first.find('img').attributes('src')).toBe(url)
+    expect(mp.downloads).toMatchObject([{ url, picture: true }])
+    expect(first.find('img').attributes('src')).toBeUndefined()
+    finish[0]({ statusCode: 200, file: new Blob(['avif'], { type: 'image/avif' }) })
+    await flushPromises()
+    const saved = mp.platform.storage.get<string>(KEY)
+    expect(saved).toMatch(/^mem:\/\/files\/\d+\.avif$/)
+    // the downloaded bytes are on screen: the browser does not fetch the address again
+    expect(first.find('img').attributes('src')).toMatch(/^blob:/)
 
     const second = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png' } })
     await flushPromises()
@@ -44,28 +80,78 @@ describe('cache-image', () => {
   it.each([
     { name: 'another HTTP status', download: () => ({ statusCode: 404, file: new Blob() }) },
     { name: 'a failed download', download: () => Promise.reject(new Error('offline')) },
-  ])('$name stores nothing and keeps the address', async ({ download }) => {
+  ])('$name stores nothing and shows the address', async ({ download }) => {
     mp.serveDownload(download as never)
     const w = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png' } })
     await flushPromises()
-    expect(mp.platform.storage.get('IMAGE_CACHE_INFO_uploadsg1_png')).toBe('')
+    expect(mp.platform.storage.get(KEY)).toBe('')
     expect(w.find('img').attributes('src')).toBe(url)
   })
 
-  it('a saved copy that went missing falls back to the address', async () => {
-    mp.platform.storage.set('IMAGE_CACHE_INFO_uploadsg1_png', 'mem://files/gone.png')
-    mp.serveDownload(() => new Promise(() => undefined))
+  it('a saved copy that went missing is downloaded again', async () => {
+    mp.platform.storage.set(KEY, 'mem://files/gone.png')
+    mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['png'], { type: 'image/png' }) }))
     const w = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png' } })
     await flushPromises()
-    expect(w.find('img').attributes('src')).toBe(url)
+    expect(mp.downloads).toHaveLength(1)
+    expect(w.find('img').attributes('src')).toMatch(/^blob:/)
+    expect(mp.platform.storage.get(KEY)).not.toBe('mem://files/gone.png')
   })
 
-  it('draws the mode and lazy loading it is given', async () => {
-    mp.serveDownload(() => new Promise(() => undefined))
-    const w = mount(CacheImage, { props: { url, fileMd5: 'k', mode: 'aspectFill', radius: 12, lazyLoad: true } })
+  it('a lazy picture downloads only when it comes near the visible area', async () => {
+    const observers = stubObserver()
+    mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['png']) }))
+    const w = mount(CacheImage, { props: { url, fileMd5: 'k.png', lazyLoad: true, mode: 'aspectFill', radius: 12 } })
     await flushPromises()
+    expect(mp.downloads).toHaveLength(0)
+    expect(observers).toHaveLength(1)
+    expect(observers[0].targets).toEqual([w.find('img').element])
+    observers[0].fire()
+    await flushPromises()
+    expect(mp.downloads).toHaveLength(1)
+    expect(observers[0].disconnected).toBe(true)
     const img = w.find('img')
     expect(img.attributes('loading')).toBe('lazy')
     expect(img.attributes('style')).toContain('object-fit: cover')
+  })
+
+  it('a new key ends the download of the old one; only the new picture is kept', async () => {
+    const finish = pendingDownloads()
+    const w = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png' } })
+    await flushPromises()
+    await w.setProps({ url: 'http://svc/uploads/g/2.png', fileMd5: '/uploads/g/2.png' })
+    await flushPromises()
+    expect(mp.downloads.map((d) => d.signal?.aborted)).toEqual([true, false])
+    finish[0]({ statusCode: 200, file: new Blob(['one']) })
+    finish[1]({ statusCode: 200, file: new Blob(['two']) })
+    await flushPromises()
+    expect(mp.platform.storage.get(KEY)).toBe('')
+    expect(mp.platform.storage.get('IMAGE_CACHE_INFO_uploadsg2_png')).toMatch(/^mem:/)
+  })
+
+  it('the download ends when its page unloads, and nothing is kept', async () => {
+    const finish = pendingDownloads()
+    const Pic = () => h(CacheImage, { url, fileMd5: '/uploads/g/1.png' })
+    const Home = () => h('div', 'home')
+    const rt = createPageRuntime({
+      pages: [{ path: 'p/home', title: '首页', drawn: false }, { path: 'p/goods', title: '商品', drawn: false }],
+      tabs: [{ path: 'p/home', text: '首页' }],
+      entry: 'p/home',
+      defaultTitle: '岚禾商城',
+      load: async (path) => (path === 'p/goods' ? Pic : Home),
+    })
+    mount(PageHost, { props: { rt } })
+    await rt.start('/p/home')
+    await rt.push('/p/goods')
+    await flushPromises()
+    expect(mp.downloads).toHaveLength(1)
+    expect(mp.downloads[0].signal?.aborted).toBe(false)
+    rt.back()
+    await flushPromises()
+    await nextTick()
+    expect(mp.downloads[0].signal?.aborted).toBe(true)
+    finish[0]({ statusCode: 200, file: new Blob(['late']) })
+    await flushPromises()
+    expect(mp.platform.storage.get(KEY)).toBe('')
   })
 })

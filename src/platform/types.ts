@@ -63,6 +63,8 @@ export interface UploadRequest {
 }
 export interface DownloadRequest {
   url: string
+  /** A picture for the screen: ask for the formats this device draws (WebP, AVIF) first. */
+  picture?: boolean
   /** e.g. the bearer token of a member's private picture */
   headers?: Record<string, string>
   timeout?: number

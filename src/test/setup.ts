@@ -8,3 +8,20 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
+
+// The test DOM has no layout: an observed element is in view at once.
+class InViewObserver {
+  private done = false
+  constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[], observer: unknown) => void) {}
+  observe(target: Element): void {
+    queueMicrotask(() => this.done || this.callback([{ isIntersecting: true, target }], this))
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.done = true
+  }
+  takeRecords(): [] {
+    return []
+  }
+}
+globalThis.IntersectionObserver = InViewObserver as unknown as typeof IntersectionObserver

@@ -1,31 +1,37 @@
 import type { Component } from 'vue'
 import Home from '@/pages/example/index.vue'
 import { ENTRY_PAGE } from './pages'
+import { idleAfterLoad } from '@/core/util/after-load'
+import { firstView } from './first-view'
 
-// The entry page ships with the app; every other page is fetched on first use
-// (the pages of a sub-package share one chunk, see vite.config.ts).
-const lazy = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/packagePages/**/*.vue',
-  '/src/pages_my/**/*.vue',
-  '/src/pages_order/**/*.vue',
-  '!/src/pages/example/index.vue',
-  '!**/components/**',
-])
+// The entry page ships with the app; every other page is fetched on first use. The pages of a
+// sub-package share one chunk (see vite.config.ts), so one import stands for all of them.
+const packs: Record<string, () => Promise<Record<string, { default: Component }>>> = {
+  packagePages: () => import('./packs/packagePages').then((m) => m.pages),
+  pages_my: () => import('./packs/pages_my').then((m) => m.pages),
+  pages_order: () => import('./packs/pages_order').then((m) => m.pages),
+}
+const mainPackage = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/example/index.vue', '!**/components/**'])
 
 export async function loadPage(path: string): Promise<Component | null> {
   if (path === ENTRY_PAGE) return Home
-  const load = lazy[`/src/${path}.vue`]
+  const file = `/src/${path}.vue`
+  const pack = packs[path.split('/')[0]]
+  if (pack) return (await pack())[file]?.default ?? null
+  const load = mainPackage[file]
   if (!load) return null
   return (await load()).default
 }
 
-/** Fetches the other tab pages (and the message widgets) while the phone is idle, so the first switch is instant. */
-export function prefetchTabs(paths: readonly string[], also: () => void = () => undefined): void {
-  const run = () => {
-    also()
-    paths.forEach((p) => void loadPage(p).catch(() => undefined))
-  }
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 4000 })
-  else setTimeout(run, 2000)
+/**
+ * Fetches the other tab pages (and the message widgets) so that the first switch is instant: once
+ * the entry page's first view is drawn (when the app opened on it), after the load event, when idle.
+ */
+export function prefetchTabs(paths: readonly string[], also: () => void = () => undefined, opts: { afterFirstView?: boolean } = {}): void {
+  void (opts.afterFirstView ? firstView() : Promise.resolve())
+    .then(() => idleAfterLoad())
+    .then(() => {
+      also()
+      paths.forEach((p) => void loadPage(p).catch(() => undefined))
+    })
 }

@@ -205,6 +205,35 @@ describe('page runtime', () => {
     expect(rt.current()?.query).toEqual({})
   })
 
+  it.each([
+    { name: 'back to the page below', first: '/p/a', second: '/p/home', ends: ['p/home'] },
+    { name: 'on to another page', first: '/p/a', second: '/p/b?id=2', ends: ['p/home', 'p/a', 'p/b'] },
+    { name: 'to the same page twice', first: '/p/a', second: '/p/a', ends: ['p/home', 'p/a'] },
+  ])('two quick outside addresses, $name: the second decides once the first has loaded', async ({ first, second, ends }) => {
+    const log: string[] = []
+    let release = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const rt = createPageRuntime({
+      pages: PAGES,
+      tabs: TABS,
+      entry: 'p/home',
+      defaultTitle: '岚禾商城',
+      load: async (path) => {
+        if (path === 'p/a') await slow
+        return logger(log, path)
+      },
+    })
+    mount(PageHost, { props: { rt } })
+    await rt.start('/p/home')
+    const a = rt.open(first)
+    const b = rt.open(second)
+    release()
+    await Promise.all([a, b])
+    await nextTick()
+    expect(rt.stack.value.map((p) => p.path)).toEqual(ends)
+    expect(rt.top.value?.active.value).toBe(true)
+  })
+
   it('only the top page is shown, and the document title follows it', async () => {
     const { rt, wrapper, flush } = setup()
     await rt.start('/p/home')

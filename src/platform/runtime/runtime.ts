@@ -103,6 +103,13 @@ export interface PageRuntime extends Navigator {
   isTab(path: string): boolean
   /** The system back key (or browser back): true when the app handled it, false at the root. */
   backPress(): boolean
+  /**
+   * An address from outside the app (typed, or a link opened while the app runs). Decided at its
+   * turn, after the navigations before it: nothing when that page is on top by then, else a push,
+   * a tab switch, or for a tab address with a query a relaunch. So two quick addresses end on the
+   * second, whatever the first one loads.
+   */
+  open(url: string): Promise<boolean>
   start(url: string): Promise<void>
   /** Fired by the host after the page's first render. */
   ready(inst: PageInstance): void
@@ -195,6 +202,39 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     notify()
   }
 
+  async function pushNow(url: string): Promise<boolean> {
+    const inst = await create(url, false)
+    if (!inst) return false
+    deactivate(top.value)
+    setStack([...stack.value, inst])
+    activate(inst)
+    return true
+  }
+
+  async function switchTabNow(url: string): Promise<boolean> {
+    const inst = await create(url, true)
+    if (!inst) return false
+    if (top.value === inst) return true
+    for (const page of [...stack.value].reverse()) {
+      if (page.isTab) deactivate(page)
+      else unload(page)
+    }
+    setStack([inst])
+    activate(inst)
+    return true
+  }
+
+  async function relaunchNow(url: string): Promise<boolean> {
+    const inst = await create(url, null, true)
+    if (!inst) return false
+    for (const page of [...stack.value].reverse()) unload(page)
+    for (const tab of tabs.value) unload(tab)
+    tabs.value = inst.isTab ? [inst] : []
+    setStack([inst])
+    activate(inst)
+    return true
+  }
+
   const rt: PageRuntime = {
     alive,
     stack,
@@ -204,15 +244,7 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     meta: (path) => metas.get(parseUrl(path).path),
     isTab: (path) => tabPaths.has(parseUrl(path).path),
 
-    push: (url) =>
-      serial(async () => {
-        const inst = await create(url, false)
-        if (!inst) return false
-        deactivate(top.value)
-        setStack([...stack.value, inst])
-        activate(inst)
-        return true
-      }),
+    push: (url) => serial(() => pushNow(url)),
 
     replace: (url) =>
       serial(async () => {
@@ -226,31 +258,19 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
         return true
       }),
 
-    switchTab: (url) =>
+    switchTab: (url) => serial(() => switchTabNow(url)),
+
+    open: (url) =>
       serial(async () => {
-        const inst = await create(url, true)
-        if (!inst) return false
-        if (top.value === inst) return true
-        for (const page of [...stack.value].reverse()) {
-          if (page.isTab) deactivate(page)
-          else unload(page)
-        }
-        setStack([inst])
-        activate(inst)
-        return true
+        const { path, query } = parseUrl(url)
+        if (top.value?.url() === formatUrl(path, query)) return true
+        if (!tabPaths.has(path)) return pushNow(url)
+        // A tab switch carries no query: a tab address with one (a share link with its referral
+        // code) starts that tab afresh, as a launch would.
+        return Object.keys(query).length ? relaunchNow(url) : switchTabNow(url)
       }),
 
-    relaunch: (url) =>
-      serial(async () => {
-        const inst = await create(url, null, true)
-        if (!inst) return false
-        for (const page of [...stack.value].reverse()) unload(page)
-        for (const tab of tabs.value) unload(tab)
-        tabs.value = inst.isTab ? [inst] : []
-        setStack([inst])
-        activate(inst)
-        return true
-      }),
+    relaunch: (url) => serial(() => relaunchNow(url)),
 
     back(delta = 1) {
       void serial(async () => {

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedbackHost from './FeedbackHost.vue'
-import { createWebFeedback, overlays } from './feedback'
+import LoadingView from './LoadingView.vue'
+import { createWebFeedback, loadingView, overlays } from './feedback'
 
 afterEach(() => {
   overlays.sheet = null
   overlays.picker = null
   overlays.cascade = null
+  loadingView.shown = false
 })
 
 describe('action sheet of the browser platform', () => {
@@ -59,5 +62,32 @@ describe('action sheet of the browser platform', () => {
     ;(document.querySelector('.lh-cascade .van-picker__confirm') as HTMLElement).click()
     await flushPromises()
     await expect(chosen).resolves.toEqual([{ text: '浙江省', value: '330000' }, { text: '请选择', value: '-1' }])
+  })
+})
+
+describe('loading indicator of the browser platform', () => {
+  it('is drawn without the message widgets, masked as asked, and gives way to a toast', async () => {
+    const w = mount(LoadingView, { attachTo: document.body })
+    const feedback = createWebFeedback()
+    feedback.showLoading('正在登录', true)
+    await nextTick()
+    expect(w.find('.lh-loading').classes()).toContain('is-masked')
+    expect(w.find('[role="status"]').text()).toBe('正在登录')
+    expect(feedback.isLoading()).toBe(true)
+
+    feedback.toast({ message: '登录成功' })
+    await nextTick()
+    expect(w.find('.lh-loading').exists()).toBe(false)
+    expect(feedback.isLoading()).toBe(false)
+    // a late hide of the loading leaves the toast alone
+    feedback.hideLoading()
+    expect(loadingView.shown).toBe(false)
+
+    feedback.showLoading('加载中', false)
+    await nextTick()
+    expect(w.find('.lh-loading').classes()).not.toContain('is-masked')
+    feedback.hideLoading()
+    await nextTick()
+    expect(w.find('.lh-loading').exists()).toBe(false)
   })
 })

@@ -3,11 +3,9 @@ import type { ActionSheetOptions, CascadePickerOptions, Feedback, ModalOptions, 
 
 type Vant = typeof import('./vant-feedback')
 
-const svg = (body: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
-const ICONS = {
-  success: svg('<path d="M10 25l9 9 19-20"/>'),
-  error: svg('<path d="M14 14l20 20M34 14L14 34"/>'),
-}
+
+/** The loading indicator, drawn by LoadingView (always mounted, no widget code to wait for). */
+export const loadingView = reactive({ shown: false, message: '', mask: false })
 
 /** The page that asked for a widget: it shows only while that page is on top. */
 type Owned<T> = T & { owner: number | undefined }
@@ -53,12 +51,13 @@ export function createWebFeedback(opts: WebFeedbackOptions = {}): Feedback {
   return {
     toast({ message, duration = 3000, icon = 'none', mask = false }: ToastOptions) {
       showing = 'toast'
+      loadingView.shown = false
       run((v) =>
         v.showToast({
           message,
           duration,
           forbidClick: mask,
-          icon: icon === 'none' ? undefined : ICONS[icon],
+          icon: icon === 'none' ? undefined : v.TOAST_ICONS[icon],
           onClose: () => {
             if (showing === 'toast') showing = null
           },
@@ -70,13 +69,14 @@ export function createWebFeedback(opts: WebFeedbackOptions = {}): Feedback {
       showing = null
     },
     showLoading(message = '加载中', mask = true) {
+      if (showing === 'toast' && vant) vant.closeToast()
       showing = 'loading'
-      run((v) => v.showLoadingToast({ message, forbidClick: mask, duration: 0 }))
+      Object.assign(loadingView, { shown: true, message, mask })
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      run((v) => v.closeToast())
+      loadingView.shown = false
     },
     isLoading: () => showing === 'loading',
 

@@ -1,5 +1,4 @@
 import type { PageRuntime } from '../runtime/runtime'
-import { parseUrl } from '../runtime/url'
 
 interface Marker { lanhe: number }
 
@@ -9,15 +8,6 @@ interface Marker { lanhe: number }
  * step down is a back press; at the base the runtime decides and, when it handled it, we step
  * up again so that the next back press still reaches us.
  */
-/**
- * Opens an address typed into the bar. A tab switch carries no query, so a tab address with one
- * (a share link with its referral code) starts that tab afresh, as a launch would.
- */
-function openTyped(rt: PageRuntime, target: string): Promise<boolean> {
-  if (!rt.isTab(target)) return rt.push(target)
-  return Object.keys(parseUrl(target).query).length ? rt.relaunch(target) : rt.switchTab(target)
-}
-
 export function bindHistory(rt: PageRuntime, win: Window = window): () => void {
   const here = () => {
     const top = rt.top.value
@@ -44,11 +34,18 @@ export function bindHistory(rt: PageRuntime, win: Window = window): () => void {
       }
       return
     }
-    // The address was edited by hand: open that page on top of the stack.
+    // The address was edited by hand: open that page on top of the stack. The address stays as
+    // typed while the page loads (another one typed meanwhile must still read as a change), and
+    // goes back to the top page's if it cannot open.
     const target = win.location.hash.slice(1)
     level += 1
-    win.history.replaceState({ lanhe: level } satisfies Marker, '', here())
-    if (target && target !== rt.top.value?.url()) void openTyped(rt, target)
+    const mark = level
+    win.history.replaceState({ lanhe: level } satisfies Marker, '', win.location.href)
+    if (target) {
+      void rt.open(target).then((opened) => {
+        if (!opened && mark === level) win.history.replaceState({ lanhe: level } satisfies Marker, '', here())
+      })
+    }
   }
   win.addEventListener('popstate', onPop)
   return () => {

@@ -72,9 +72,10 @@ export const webHttp: Http = {
       done: (x) => ({ statusCode: x.status, data: x.responseText }),
     })
   },
-  download(req: DownloadRequest): Promise<DownloadResponse> {
+  async download(req: DownloadRequest): Promise<DownloadResponse> {
     return xhr('GET', req.url, {
-      headers: req.headers,
+      // the format probe comes with the first picture download, not with the first load
+      headers: req.picture ? { Accept: await (await import('./picture-formats')).pictureAccept(), ...req.headers } : req.headers,
       responseType: 'blob',
       timeout: req.timeout,
       signal: req.signal,

@@ -1,0 +1,4 @@
+import type { Component } from 'vue'
+
+// Every page of the sub-package: they share one chunk, fetched with the first of them.
+export const pages = import.meta.glob<{ default: Component }>(['/src/pages_order/**/*.vue', '!**/components/**'], { eager: true })
