@@ -68,6 +68,9 @@ function installable() {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,jpg,woff2}'],
         globIgnores: ['**/*.gz', '**/*.br'],
         cleanupOutdatedCaches: true,
+        // the first visit is kept from the moment the worker is ready, not from the next start;
+        // a later build still waits for the member's reload
+        clientsClaim: true,
         // index.html comes from the network while there is one, so a new build is never hidden
         // behind the old; offline, the running build's own copy
         directoryIndex: null,

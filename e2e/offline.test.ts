@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/main'
 import { findChromium } from '../scripts/chromium'
-import { CHROMIUM_ARGS, expectAccessible, ON_CAPACITOR, PHONE, SHOTS, WEB_ROOT, startRig, type Rig } from './support'
+import { appUrl, CHROMIUM_ARGS, DEMO, expectAccessible, INCOMPLETE, ON_CAPACITOR, PHONE, phone, SHOTS, signIn, WEB_ROOT, startRig, type Rig } from './support'
 
 // The shells carry their own files and run no service worker: nothing here applies to them.
 const onWeb = describe.skipIf(ON_CAPACITOR)
@@ -134,6 +134,103 @@ onWeb('a new build', () => {
     }, added)
     expect(kept).toBe(true)
     expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** Closes the seeded notice of the home page. */
+async function dismissNotice(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: '我知道了' })
+  await expect.poll(() => ok.isVisible()).toBe(true)
+  await ok.click()
+}
+
+const OFFLINE_LINE = /^离线 · 更新于 \d{2}:\d{2}$/
+const offlineLine = (page: Page) => page.locator('.offline-line').textContent()
+
+onWeb('offline', () => {
+  it('starts with the tab bar and last-seen lists, sends no purchase and reloads the list back online', async () => {
+    const { context, page, errors } = await phone(rig, { serviceWorkers: 'allow' })
+    const calls: string[] = []
+    page.on('request', (r) => calls.push(new URL(r.url()).pathname))
+    const goods = rig.server.app.ctx.db.prepare('SELECT goods_id AS id, id AS spec FROM mall_goods_specs WHERE stock > 0 ORDER BY id LIMIT 1').get() as { id: number; spec: number }
+    const checkout = appUrl(rig, 'packagePages/pages/mall/tobepaid', `id=${goods.id}&count=1&specId=${goods.spec}`)
+
+    await signIn(page, rig, DEMO)
+    await dismissNotice(page)
+    await expect.poll(() => page.locator('.home__item').count()).toBeGreaterThan(0)
+    expect(await workerReady(page)).toBe('activated')
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order'))
+    await expect.poll(() => page.locator('.order-card:visible').count()).toBeGreaterThan(0)
+    const firstOrder = await page.locator('.order-card:visible .order-card__name').first().textContent()
+    await page.goto(checkout)
+    await expect.poll(() => page.locator('.checkout__total').textContent()).toMatch(/¥/)
+
+    // The train leaves the station: the app starts again without a network.
+    await context.setOffline(true)
+    await page.goto(appUrl(rig))
+    await page.reload()
+    await expect.poll(() => page.locator('.custom-footer').isVisible()).toBe(true)
+    await dismissNotice(page)
+    await expect.poll(() => page.locator('.home__item').count()).toBeGreaterThan(0)
+    await expect.poll(() => offlineLine(page)).toMatch(OFFLINE_LINE)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/offline-home.png` })
+    await expectAccessible(page, 'home offline')
+
+    await page.locator('.custom-footer__item', { hasText: '我的' }).click()
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order'))
+    await expect.poll(() => page.locator('.order-card:visible .order-card__name').first().textContent()).toBe(firstOrder)
+    await expect.poll(() => offlineLine(page)).toMatch(OFFLINE_LINE)
+    await page.screenshot({ path: `${SHOTS}/offline-orders.png` })
+
+    // A list never seen has nothing kept: it says so.
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order', 'status=3'))
+    await expect.poll(() => page.locator('.empty-state:visible').textContent()).toBe('网络不可用')
+
+    // A purchase is not sent, and says why.
+    await page.goto(checkout)
+    await expect.poll(() => page.locator('.checkout__total').textContent()).toMatch(/¥/)
+    const before = calls.length
+    await expect.poll(() => offlineLine(page)).toMatch(OFFLINE_LINE)
+    await page.getByRole('button', { name: '付款' }).click()
+    await expect.poll(() => page.locator('.choice-dialog:visible').textContent()).toContain('确认购买该商品吗？')
+    await page.locator('.choice-dialog:visible').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.van-toast:visible').last().textContent()).toBe('网络不可用，请稍后再试')
+    await page.screenshot({ path: `${SHOTS}/offline-purchase.png` })
+    expect(calls.slice(before).filter((p) => p.startsWith('/mall/mall/buy'))).toEqual([])
+    expect(page.url()).toContain('tobepaid')
+
+    // Back online, the list on screen asks again, once.
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order'))
+    await expect.poll(() => page.locator('.order-card:visible').count()).toBeGreaterThan(0)
+    const reloads = calls.length
+    await context.setOffline(false)
+    await expect.poll(() => calls.slice(reloads).filter((p) => p === '/order/purchase/list').length).toBe(1)
+    await expect.poll(() => page.locator('.offline-line').count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(calls.slice(reloads).filter((p) => p === '/order/purchase/list').length).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows one member none of what another member read', async () => {
+    const { context, page } = await phone(rig, { serviceWorkers: 'allow' })
+    await signIn(page, rig, DEMO)
+    await dismissNotice(page)
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order'))
+    await expect.poll(() => page.locator('.order-card:visible').count()).toBeGreaterThan(0)
+    expect(await page.evaluate(() => localStorage.getItem('KEPT_ANSWERS_MEMBER'))).toContain('/order/purchase/list')
+
+    // A signs out from the settings page; B signs in on the same phone.
+    await page.goto(appUrl(rig, 'pages_my/pages/my/setUp'))
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('KEPT_ANSWERS_MEMBER'))).toBeNull()
+    await signIn(page, rig, INCOMPLETE)
+    await context.setOffline(true)
+    await page.goto(appUrl(rig, 'pages_order/pages/order/order'))
+    await expect.poll(() => page.locator('.empty-state:visible').textContent()).toBe('网络不可用')
+    expect(await page.locator('.order-card:visible').count()).toBe(0)
     await context.close()
   })
 })

@@ -17,6 +17,7 @@ import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
 import { isEnvelope } from '@/core/api'
+import { documentLoaded } from '@/core/util/after-load'
 
 const web = createWebPlatform({
   pages: PAGES,
@@ -47,6 +48,8 @@ function boot(device: Platform & { bindShell?: () => void }) {
 
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
+  // The service worker and the offline line wait for the load event: the first view never shares the line.
+  void documentLoaded().then(() => import('./main-later'))
 
   const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
   void web.runtime.start(startUrl).then(() => {
@@ -57,12 +60,6 @@ function boot(device: Platform & { bindShell?: () => void }) {
       afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
     })
   })
-}
-
-// The worker keeps the build's files for offline starts. It waits for the load event, so the first
-// view never shares the line with its downloads; the shells carry their files themselves.
-if (import.meta.env.PROD && !inShell() && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => void import('@/core/update/worker').then((m) => m.startWorker(import.meta.env.BASE_URL)), { once: true })
 }
 
 // The shell's platform loads only inside the shell; a browser never fetches it.

@@ -1,4 +1,5 @@
 import { CATALOGUE, type OpName, type OpSpec } from './catalogue'
+import { platform } from '@/platform'
 import { currentIntentKey, request, type Call, type CallOptions } from './client'
 import type { Answers, Requests } from './types'
 
@@ -45,8 +46,20 @@ export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
   if (spec.catchArg && extra === true) custom.isCatch = true
   if (spec.customArg && extra && typeof extra === 'object') custom = { ...(extra as CallOptions) }
   if (spec.ordering) custom.idempotencyKey ??= currentIntentKey() ?? true
-  return request(spec.method, spec.path, fields, custom)
+  // Offline nothing is sent: a read answers from what was kept, anything else fails at once.
+  if (!platform().network.online()) {
+    const answer = offline().then((m) => m.answerOffline(spec, fields, custom)) as Call<unknown>
+    answer.judged = answer.then(noop, noop)
+    return answer
+  }
+  const call = request(spec.method, spec.path, fields, custom)
+  if (spec.read === true) call.then((env) => void (env && offline().then((m) => m.keepAnswer(spec, fields, env))), noop)
+  return call
 }
+
+// Loaded with the first kept answer or offline call: the first view never waits for it.
+const offline = () => import('./offline')
+const noop = () => undefined
 
 export const api = Object.fromEntries(
   Object.entries(CATALOGUE).map(([name, spec]) => [name, (...args: unknown[]) => invoke(spec, args)]),
