@@ -15,7 +15,7 @@ import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
-import { isEnvelope } from '@/core/api'
+import { isEnvelope, loadCatalogue } from '@/core/api'
 
 const web = installPlatform(createWebPlatform({
   pages: PAGES,
@@ -47,7 +47,11 @@ const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
 void web.runtime.start(startUrl).then(() => {
   web.bindHistory()
   app.mount('#app')
-  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback, {
+  const alsoAhead = () => {
+    prefetchFeedback()
+    void loadCatalogue().catch(() => undefined)
+  }
+  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), alsoAhead, {
     afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
   })
 })
