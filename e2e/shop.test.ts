@@ -167,7 +167,7 @@ describe('shopping, end to end', () => {
     const scoreBefore = (rig.server.app.ctx.db.prepare('SELECT shop_score AS n FROM wallets WHERE member_id = 3').get() as { n: number }).n
     await page.getByRole('button', { name: '确认收货' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('确认收货成功')
-    await expect.poll(() => page.locator('.mall-order__btn').textContent()).toBe('发布评论')
+    await expect.poll(() => page.locator('.order-foot__btn').textContent()).toBe('发布评论')
     const scoreAfter = (rig.server.app.ctx.db.prepare('SELECT shop_score AS n FROM wallets WHERE member_id = 3').get() as { n: number }).n
     expect(scoreAfter - scoreBefore).toBe(900)
     await page.getByRole('button', { name: '发布评论' }).click()
@@ -177,7 +177,7 @@ describe('shopping, end to end', () => {
     await page.getByRole('button', { name: '发布评论' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('发布成功')
     await page.waitForURL(/mallOrderDetail\?id=/, { timeout: 5000 })
-    await expect.poll(() => page.locator('.mall-order__note').textContent()).toBe('已评论')
+    await expect.poll(() => page.locator('.order-foot__note').textContent()).toBe('已评论')
 
     // The review stands first on the goods' review list, five stars, the account masked.
     const goodsId = (rig.server.app.ctx.db.prepare('SELECT goods_id AS n FROM mall_orders WHERE id = ?').get(orderId) as { n: number }).n
@@ -202,25 +202,25 @@ describe('shopping, end to end', () => {
 
     await page.locator('.ex-goods__item', { hasText: '岚禾定制保温杯' }).click()
     await page.waitForURL(/exchange\/goodsDetail\?id=/)
-    await expect.poll(() => page.locator('.ex-detail__price b').textContent()).toBe('1280.00')
+    await expect.poll(() => page.locator('.goods-title__price b').textContent()).toBe('1280.00')
     expect(await page.locator('.goods-swiper__count').textContent()).toBe('1/2')
     await expectAccessible(page, 'exchange goods detail')
     await shot(page, 'exchange-detail')
 
     const scoreBefore = (rig.server.app.ctx.db.prepare('SELECT shop_score AS n FROM wallets WHERE member_id = 3').get() as { n: number }).n
     await page.getByRole('button', { name: '立即兑换' }).click()
-    const popup = page.locator('.ex-detail__popup')
+    const popup = page.locator('.exchange-foot__popup')
     await expect.poll(() => popup.isVisible()).toBe(true)
     await popup.getByRole('button', { name: '确认兑换' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请选择收货地址')
-    await popup.locator('.ex-detail__address').click()
+    await popup.locator('.exchange-foot__address').click()
     await page.waitForURL(/my\/address\?type=select/)
     await expect.poll(() => page.locator('.address-book__row').count()).toBeGreaterThan(0)
     await expectAccessible(page, 'address list in select mode')
     await page.locator('.address-book__row').first().getByRole('button', { name: /选择此地址/ }).click()
     await page.waitForURL(/exchange\/goodsDetail\?id=/)
     await expect.poll(() => popup.isVisible()).toBe(true)
-    expect(await popup.locator('.ex-detail__address').textContent()).toContain('广东省 深圳市 南山区')
+    expect(await popup.locator('.exchange-foot__address').textContent()).toContain('广东省 深圳市 南山区')
     await expectAccessible(page, 'exchange popup')
     await popup.getByRole('button', { name: '确认兑换' }).click()
     await expect.poll(() => page.locator('.choice-dialog:visible').textContent()).toContain('兑换成功')

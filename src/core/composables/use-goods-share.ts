@@ -24,6 +24,11 @@ export interface GoodsShareOptions {
   landingType: string
   /** This goods page, which a moments share opens directly. */
   page: PagePath
+  /**
+   * A chat share opens this page too (with `type` = `landingType`) instead of the share landing.
+   * Default false.
+   */
+  chatOpensPage?: boolean
 }
 
 const h5Page = (path: string, query: Record<string, string>) =>
@@ -58,7 +63,9 @@ export function useGoodsShare(opts: GoodsShareOptions) {
       const moments = choice === 1
       const href = moments
         ? h5Page(opts.page, { id, code })
-        : h5Page(SHARE_LANDING, { type: opts.landingType, id, code })
+        : opts.chatOpensPage
+          ? h5Page(opts.page, { code, type: opts.landingType, id })
+          : h5Page(SHARE_LANDING, { type: opts.landingType, id, code })
       // A share that did not happen (no WeChat here, the member gave up) ends quietly.
       await share.send({
         scene: moments ? 'WXSceneTimeline' : 'WXSceneSession', type: 'link', title: goods.title, href,

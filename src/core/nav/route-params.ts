@@ -47,6 +47,8 @@ export interface RouteQueries {
   shopScoreLog: { type: 'score' | 'balance_lock' | 'shop_score' | 'shop_bond'; title: string }
   tags: { type?: ContentKey }
   superBuyDetail: Shared
+  tobepaid: { id: Id; specId: Id; count: Id }
+  superOrder: Filtered
   superOrderDetail: Detail
   blindBoxDetail: { id: Id; group_id: Id; start_time?: string }
   blindOrder: Filtered

@@ -116,6 +116,17 @@ describe('personal centre: what it shows', () => {
     expect(mp.state.tabBarHidden).toBe(true)
   })
 
+  it.each([
+    { black_vip: '2027-06-30', line: '黑卡会员 · 有效期至 2027-06-30' },
+    { black_vip: '', line: null },
+    { black_vip: null, line: null },
+  ])('a black card until "$black_vip" shows $line in the head', async ({ black_vip, line }) => {
+    answer = () => ({ status: 200, msg: '', data: full({ black_vip }) })
+    const m = await open()
+    const el = m.wrapper.find('.my__head .my__vip')
+    expect(el.exists() ? el.text() : null).toBe(line)
+  })
+
   it('absent figures show their defaults, and no nickname shows the account', async () => {
     answer = () => ({ status: 200, msg: '', data: { id: 3, account: 'lanhe01' } })
     const m = await open()

@@ -56,14 +56,14 @@ describe('money-priced exchange orders', () => {
   it('the detail of a shipped order confirms receipt and shows the order the answer returns', async () => {
     const m = await open(Detail, { id: '2' })
     expect(requestsTo(mp, INFO)).toEqual([{ order_id: '2' }])
-    const rows = () => m.wrapper.findAll('.money-order__row').map((r) => r.text())
+    const rows = () => m.wrapper.findAll('.order-address__row').map((r) => r.text())
     expect(rows()[0]).toBe('收货地区浙江省 - 杭州市 - 西湖区')
     expect(rows()[2]).toBe('快递单号SF1498532016770 复制')
-    await m.wrapper.find('.money-order__btn').trigger('click')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, REAL)).toEqual([{ order_id: 2 }])
     expect(mp.toasts.at(-1)?.message).toBe('确认收货成功')
-    expect(m.wrapper.find('.money-order__note').text()).toBe('收货成功')
+    expect(m.wrapper.find('.order-foot__note').text()).toBe('收货成功')
     expect(requestsTo(mp, INFO)).toHaveLength(1)
   })
 
@@ -73,7 +73,7 @@ describe('money-priced exchange orders', () => {
   ])('status $status reads "$note"', async ({ status, note, code }) => {
     current = order(status)
     const m = await open(Detail, { id: '2' })
-    expect(m.wrapper.find('.money-order__note').text()).toBe(note)
-    expect(m.wrapper.findAll('.money-order__row')[2].text()).toBe(`快递单号${code}`)
+    expect(m.wrapper.find('.order-foot__note').text()).toBe(note)
+    expect(m.wrapper.findAll('.order-address__row')[2].text()).toBe(`快递单号${code}`)
   })
 })

@@ -71,24 +71,24 @@ describe.each(PAGES)('$name order detail', ({ page, info, receipt, review }) => 
 
   it('confirms receipt once for two taps within 1500 ms, toasts the answer and shows the received order', async () => {
     const m = await open(page)
-    await m.wrapper.find('.mall-order__btn, .ex-order__btn').trigger('click')
-    await m.wrapper.find('.mall-order__btn, .ex-order__btn').trigger('click')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, receipt)).toEqual([{ order_id: 6 }])
     expect(mp.toasts.at(-1)).toMatchObject({ message: '确认收货成功', duration: 3000 })
     expect(requestsTo(mp, info)).toHaveLength(2)
-    expect(m.wrapper.find('.mall-order__btn, .ex-order__btn').text()).toBe('发布评论')
-    await m.wrapper.find('.mall-order__btn, .ex-order__btn').trigger('click')
+    expect(m.wrapper.find('.order-foot__btn').text()).toBe('发布评论')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
     expect(mp.navCalls.at(-1)?.url).toBe(review)
   })
 
   it('a refused confirmation leaves the button for another try after the throttle', async () => {
     real = () => ({ status: 400, msg: '订单当前不能确认收货' })
     const m = await open(page)
-    await m.wrapper.find('.mall-order__btn, .ex-order__btn').trigger('click')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
     await vi.advanceTimersByTimeAsync(1500)
     expect(mp.toasts.map((t) => t.message)).toEqual(['订单当前不能确认收货'])
-    await m.wrapper.find('.mall-order__btn, .ex-order__btn').trigger('click')
+    await m.wrapper.find('.order-foot__btn').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, receipt)).toHaveLength(2)
   })
@@ -100,7 +100,7 @@ describe.each(PAGES)('$name order detail', ({ page, info, receipt, review }) => 
     m.page.emit('hide')
     m.page.emit('show')
     await vi.advanceTimersByTimeAsync(0)
-    expect(m.wrapper.find('.mall-order__note, .ex-order__note').text()).toBe('已评论')
+    expect(m.wrapper.find('.order-foot__note').text()).toBe('已评论')
   })
 })
 
@@ -120,7 +120,7 @@ describe('order detail cards', () => {
   ])('a mall order of status $status ends in "$note"', async ({ status, note }) => {
     current = order({ status })
     const m = await open(Detail)
-    expect(m.wrapper.find('.mall-order__note').text()).toBe(note)
+    expect(m.wrapper.find('.order-foot__note').text()).toBe(note)
   })
 
   it('an exchange order shows its credit with "兑换券", one item, and keeps a shared code', async () => {
