@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
+import sharp from 'sharp'
 import { appUrl, captchaAnswer, captchaCode, DEMO, expectAccessible, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 let rig: Rig
@@ -154,6 +155,27 @@ describe('accounts, end to end', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.waitForURL(/pages\/example\/index/)
     expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toMatch(/^"[\w-]{43}"$/)
+    expect(errors).toEqual([])
+  })
+
+  it('changes the avatar to a picture the member uploads', async () => {
+    const { page, errors } = await phone(rig)
+    await signIn(page, rig)
+    await page.goto(appUrl(rig, 'pages_my/pages/my/setUp'))
+    await expect.poll(() => page.locator('.setup__name').textContent()).not.toBe('')
+    await page.getByRole('button', { name: '修改头像' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择头像图片' }).click()
+    const picture = await sharp({ create: { width: 240, height: 240, channels: 3, background: '#2f9e6a' } }).jpeg().toBuffer()
+    await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: picture })
+    await expect.poll(() => page.getByRole('button', { name: '重新选择头像' }).isEnabled()).toBe(true)
+    await checkPage(page, 'the avatar editor')
+    await shot(page, 'settings-avatar')
+    await page.locator('.setup__save').click()
+    const avatar = () => (rig.server.app.ctx.db.prepare('SELECT avatar FROM members WHERE account = ?').get(DEMO.account) as { avatar: string }).avatar
+    await expect.poll(avatar).toMatch(/^\/uploads\//)
+    await expect.poll(() => page.locator('img.setup__avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240)
+    expect(await page.locator('img.setup__avatar').getAttribute('src')).toContain(avatar())
     expect(errors).toEqual([])
   })
 

@@ -78,7 +78,7 @@ const cessionList = <const Side extends 'to' | 'from'>(side: Side) =>
       pagedData({
         type: 'object',
         properties: {
-          id: int, order_id: int, goods_img: str, goods_name: str, order_money: str, create_time: str, status: int,
+          id: int, order_id: int, goods_img: str, goods_name: str, goods_count: int, order_money: str, create_time: str, status: int,
           [`${side}_member_avatar`]: str, [`${side}_member_account`]: str, [`${side}_member_mobile`]: str,
         },
       }),

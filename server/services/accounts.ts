@@ -50,6 +50,8 @@ interface Deps {
   endSessions: (memberId: number, keep?: number) => void
   /** The shared login-password check; throws `wrongMsg` (or a lock-out) when it fails. */
   verifyLoginPassword: (memberId: number, password: string, wrongMsg: string) => Promise<void>
+  /** Makes the member's own upload public (the upload service's `publish`). */
+  publishUpload: (memberId: number, path: string) => boolean
 }
 
 // Letters and digits that cannot be read one for another.
@@ -92,8 +94,6 @@ export function createAccountService(ctx: AppContext, deps: Deps) {
   const setPayPassword = db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?')
   const setNickname = db.prepare('UPDATE members SET nickname = ? WHERE id = ?')
   const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?')
-  // An avatar is shown to the team: the upload stops being private.
-  const publishAvatar = db.prepare('UPDATE uploads SET private = 0 WHERE path = ? AND member_id = ?')
   const ownPicture = db.prepare<[string, number], { id: number }>(
     "SELECT id FROM uploads WHERE path = ? AND member_id = ? AND kind = 'images'",
   )
@@ -229,7 +229,8 @@ export function createAccountService(ctx: AppContext, deps: Deps) {
       if (!path) throw fail('请上传新的头像')
       if (!ownPicture.get(path, memberId)) throw fail('头像图片无效，请重新上传')
       setAvatar.run(path, memberId)
-      publishAvatar.run(path, memberId)
+      // an avatar is shown to the team: the upload stops being private
+      deps.publishUpload(memberId, path)
     },
 
     /** The account-deletion request, kept for review; a second one while the first waits changes nothing. */

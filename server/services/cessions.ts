@@ -26,6 +26,7 @@ interface ListRow {
   order_id: number
   goods_img: string
   goods_name: string
+  goods_count: number
   order_money: number
   create_time: number
   status: number
@@ -97,7 +98,7 @@ export function createCessionService(ctx: AppContext) {
   // The other member's columns differ by direction; the rest of the statement is one.
   const listOf = (mine: 'from_member_id' | 'to_member_id', other: 'from_member_id' | 'to_member_id') => ({
     page: db.prepare<{ member: number; status: number | null; limit: number; offset: number }, ListRow>(
-      `SELECT c.id, c.order_id, o.goods_img, o.goods_name, c.order_money, c.create_time, c.status,
+      `SELECT c.id, c.order_id, o.goods_img, o.goods_name, o.goods_count, c.order_money, c.create_time, c.status,
               m.avatar, m.account, m.mobile
          FROM order_cessions c
          JOIN purchase_orders o ON o.id = c.order_id
@@ -148,6 +149,7 @@ export function createCessionService(ctx: AppContext) {
         order_id: r.order_id,
         goods_img: r.goods_img,
         goods_name: r.goods_name,
+        goods_count: r.goods_count,
         order_money: money(r.order_money),
         create_time: formatDateTime(r.create_time),
         status: r.status,

@@ -61,6 +61,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
       startSession: auth.startSession,
       endSessions: auth.endSessions,
       verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
+      publishUpload: uploads.publish,
     }),
     identity: createIdentityService(ctx),
     blindOrders: createBlindOrderService(ctx),

@@ -65,6 +65,14 @@ describe('creating a transfer', () => {
     expect(out.order_money).toBe((order.order_money / 100).toFixed(2))
   })
 
+  it('lists a request for an order of several units with its count', async () => {
+    const order = freeOrder(t.app, DEMO_ID, 'multi')
+    expect(await create(order.id, INCOMPLETE_ID)).toMatchObject({ status: 200 })
+    const entry = (await list('in', receiver, '0')).list.find(r => r.order_id === order.id)!
+    expect(entry.goods_count).toBe(order.goods_count)
+    expect(order.goods_count).toBeGreaterThan(1)
+  })
+
   it.each([
     { name: 'to oneself', to: DEMO_ID, msg: '不能转让给自己' },
     { name: 'to an unknown member', to: 99_999, msg: '接收账户不存在' },

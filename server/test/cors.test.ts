@@ -20,6 +20,18 @@ describe('CORS for the dev server', () => {
     expect(res.headers['access-control-allow-origin']).toBe(DEV)
   })
 
+  it('the poster\'s pictures carry the app\'s origin, so a canvas painted with them can be exported', async () => {
+    const [picture] = t.app.services.referral.pictures()
+    const [article] = t.app.services.referral.articles()
+    const qr = t.app.services.referral.article(article.id, 'LH8K2Q')!.share_img
+    const { pathname, search } = new URL(qr, 'http://service.test')
+    for (const url of [picture.image, pathname + search]) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { origin: DEV } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['access-control-allow-origin'], url).toBe(DEV)
+    }
+  })
+
   it('other origins get no CORS headers', async () => {
     const { res } = await call(t.app, 'POST', '/common/version', { headers: { origin: 'https://evil.example' } })
     expect(res.headers['access-control-allow-origin']).toBeUndefined()

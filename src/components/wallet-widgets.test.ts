@@ -56,6 +56,13 @@ describe('password-dialog', () => {
     expect(w.props('show')).toBe(true)
   })
 
+  it('Escape closes it like its close icon', async () => {
+    const w = await openDialog()
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect(w.props('show')).toBe(false)
+  })
+
   it('forgets the password when dismissed, so it opens empty', async () => {
     const w = await openDialog()
     input().value = 'secret'

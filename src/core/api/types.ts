@@ -412,6 +412,8 @@ export interface CessionRequest {
   order_id: Num
   goods_img?: string
   goods_name?: string
+  /** units of the order (several until it is split) */
+  goods_count?: Num
   order_money?: Num
   create_time?: string
   status?: Num

@@ -64,6 +64,16 @@ describe('transfer lists', () => {
   })
 
   it.each([
+    { units: undefined, shown: 'x1' },
+    { units: 1, shown: 'x1' },
+    { units: 2, shown: 'x2' },
+  ])('a request for an order of $units units shows $shown', async ({ units, shown }) => {
+    rows = [{ ...request(1, 0), goods_count: units }]
+    const m = await open('out')
+    expect(m.wrapper.find('.order-card__count').text()).toBe(shown)
+  })
+
+  it.each([
     { side: 'out' as const, control: '撤销转让', ask: '确定撤回该订单的转让操作吗？', sent: '-2' },
     { side: 'in' as const, control: '接受', ask: '确定接受该转让订单吗？', sent: '1' },
     { side: 'in' as const, control: '拒绝', ask: '确定驳回该订单的转让操作吗？', sent: '-1' },

@@ -51,6 +51,12 @@ describe('order transfer page', () => {
     expect(requestsTo(mp, USER)).toEqual([{ account: '' }])
   })
 
+  it('shows an order of several units with its count', async () => {
+    serveRoutes(mp, { [INFO]: { status: 200, msg: '', data: { id: 12, goods_name: '冷榨山茶油 2L×2', order_money: '596.00', goods_count: 2 } } })
+    const m = await open()
+    expect(m.wrapper.find('.order-goods__count').text()).toBe('x2')
+  })
+
   it('a failed look-up toasts and stays in the first step', async () => {
     const m = await open()
     await type(m, '13000000000')
