@@ -21,7 +21,7 @@ const RAW_NAV = [
 const PAGES = ['src/pages/**/*.{vue,ts}', 'src/packagePages/**/*.{vue,ts}', 'src/pages_my/**/*.{vue,ts}', 'src/pages_order/**/*.{vue,ts}']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'coverage/**', 'node_modules/**', 'e2e/screenshots/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-shell/**', 'dist-capacitor/**', 'android/**', 'ios/**', 'data/**', 'coverage/**', 'node_modules/**', 'e2e/screenshots/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -60,7 +60,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['src/platform/web/**'],
+    files: ['src/platform/web/**', 'src/platform/native/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

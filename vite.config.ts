@@ -24,8 +24,13 @@ const firstLoad = createFirstLoad({
 // Everything a notice needs on screen: the rich-text view, its sanitiser and the pop-up wrapper.
 const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/]pages[\\/]example[\\/]notice-widgets\.ts|node_modules[\\/]dompurify[\\/])/
 
-export default defineConfig({
-  base: '/qsh5/',
+// Builds besides the H5 app: "shell" is the web directory of the Android and iOS shells (a
+// relative base, served from the shell's own origin); "capacitor" is the H5 app on Capacitor's
+// plugins, served at /qsh5/ like the H5 app, for running the journeys on that platform.
+const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', capacitor: 'dist-capacitor' }
+
+export default defineConfig(({ mode }) => ({
+  base: mode === 'shell' ? './' : '/qsh5/',
   plugins: [
     vantIcons(),
     vantBase(),
@@ -36,7 +41,8 @@ export default defineConfig({
     }),
     vue(),
     csp(),
-    precompress(),
+    // the shells read their files from the package: nothing to pre-compress there
+    ...(mode === 'shell' ? [] : [precompress()]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -51,6 +57,7 @@ export default defineConfig({
     postcss: { plugins: [postcssRpx()] },
   },
   build: {
+    outDir: OUT_DIRS[mode] ?? 'dist',
     target: 'es2020',
     // The browsers we serve preload modules themselves; the polyfill would only ride in the first load.
     modulePreload: { polyfill: false },
@@ -83,4 +90,4 @@ export default defineConfig({
   optimizeDeps: {
     include: ['vue', 'pinia', 'vant', 'dompurify'],
   },
-})
+}))

@@ -5,7 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page, type Response }
 import { startServer, type RunningServer } from '../server/main'
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium'
 
-export const SHOTS = 'e2e/screenshots'
+/** The built app the journeys run against: the H5 app, or the same app on Capacitor's web platform. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT || 'dist'
+export const ON_CAPACITOR = WEB_ROOT === 'dist-capacitor'
+export const SHOTS = ON_CAPACITOR ? 'e2e/screenshots/capacitor' : 'e2e/screenshots'
 export const DEMO = { account: '13800138000', password: 'lanhe123' }
 export const INCOMPLETE = { account: '13900139000', password: 'lanhe123' }
 
@@ -20,7 +23,7 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HELP)
   mkdirSync(SHOTS, { recursive: true })
-  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, webRoot: 'dist', uploadDir: 'test-results/uploads', logger: false, ...opts })
+  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, webRoot: WEB_ROOT, uploadDir: 'test-results/uploads', logger: false, ...opts })
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

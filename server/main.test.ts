@@ -57,7 +57,7 @@ describe('optionsFromEnv', () => {
       uploadDir: 'data/uploads',
       exposeCodes: false,
       devTools: false,
-      corsOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
+      corsOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173', 'https://localhost', 'capacitor://localhost'],
     })
   })
 

@@ -2,8 +2,8 @@ import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app'
 
-/** Origins of the Vite dev server. */
-export const DEV_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+/** Origins of the Vite dev server and of the Android (https://localhost) and iOS (capacitor://localhost) shells. */
+export const DEV_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'https://localhost', 'capacitor://localhost']
 
 export interface StartOptions extends Partial<AppOptions> {
   /** 0 picks a free port */

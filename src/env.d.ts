@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_WEB?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_IDEMPOTENCY_HEADER?: string
+  /** "capacitor": the build runs on Capacitor's plugins (the shell's web files, and their tests in Chromium). */
+  readonly VITE_PLATFORM?: string
+  /** "1" in the Capacitor test build only: the platform is reachable as window.__lanhePlatform. */
+  readonly VITE_EXPOSE_PLATFORM?: string
   readonly VITE_WEBVIEW_HOSTS?: string
 }
 

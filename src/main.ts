@@ -4,7 +4,8 @@ import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import App from './App.vue'
-import { installPlatform } from '@/platform'
+import { installPlatform, type Platform } from '@/platform'
+import { inShell } from '@/platform/shell'
 import { TransportError } from '@/platform/errors'
 import { createWebPlatform } from '@/platform/web'
 import { prefetchFeedback } from '@/platform/web/feedback'
@@ -17,7 +18,7 @@ import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
 import { isEnvelope } from '@/core/api'
 
-const web = installPlatform(createWebPlatform({
+const web = createWebPlatform({
   pages: PAGES,
   tabs: TABS,
   entry: ENTRY_PAGE,
@@ -26,28 +27,44 @@ const web = installPlatform(createWebPlatform({
   sandboxPayBase: settings.baseUrl,
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
   onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
-})) as ReturnType<typeof createWebPlatform>
+})
 
 // A failed call nobody asked to hear about was already reported (or is silent by design).
 window.addEventListener('unhandledrejection', (e) => {
   if (e.reason instanceof TransportError || isEnvelope(e.reason)) e.preventDefault()
 })
 
-const app = createApp(App, { runtime: web.runtime })
-app.use(createPinia())
-const store = useUserStore()
-app.config.globalProperties.$pubMain = pubMain
-app.provide('pubMain', pubMain)
-app.provide('share', shareDescriptor)
+function boot(device: Platform & { bindShell?: () => void }) {
+  installPlatform(device)
+  // The Capacitor test build lets the journeys reach the facilities directly.
+  if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
+  const app = createApp(App, { runtime: web.runtime })
+  app.use(createPinia())
+  const store = useUserStore()
+  app.config.globalProperties.$pubMain = pubMain
+  app.provide('pubMain', pubMain)
+  app.provide('share', shareDescriptor)
 
-launch(store).catch((err) => console.error('[launch]', err))
-watchBackground()
+  launch(store).catch((err) => console.error('[launch]', err))
+  watchBackground()
 
-const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
-void web.runtime.start(startUrl).then(() => {
-  web.bindHistory()
-  app.mount('#app')
-  prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback, {
-    afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
+  const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
+  void web.runtime.start(startUrl).then(() => {
+    web.bindHistory()
+    device.bindShell?.()
+    app.mount('#app')
+    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback, {
+      afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
+    })
   })
-})
+}
+
+// The shell's platform loads only inside the shell; a browser never fetches it.
+if (inShell()) {
+  void import('@/platform/native/start').then((m) => m.startNative(web)).then(boot, (err) => {
+    console.error('[native platform]', err)
+    boot(web)
+  })
+} else {
+  boot(web)
+}

@@ -189,6 +189,11 @@ export interface System {
   reloadForUpdate(version: number): boolean
   /** Called each time the app leaves the foreground; returns the unsubscribe. */
   onBackground(fn: () => void): () => void
+  /**
+   * Where the shell updates its web files in place (a resource package): downloads the bundle,
+   * keeps it only when its SHA-256 is `sha256`, and makes it the one the next start loads.
+   */
+  updateBundle?(bundle: { url: string; sha256: string; version: number }): Promise<boolean>
 }
 
 export interface Scanner {
@@ -306,6 +311,12 @@ export interface Share {
   launchMiniProgram(opts: MiniProgramLaunch): Promise<boolean>
 }
 
+/** Whether the device reports a connection; `onChange` returns the unsubscribe. */
+export interface Network {
+  online(): boolean
+  onChange(fn: (online: boolean) => void): () => void
+}
+
 export interface Validation {
   isMobile(value: string): boolean
   isIdCard(value: string): boolean
@@ -329,4 +340,5 @@ export interface Platform {
   validate: Validation
   payment: Payment
   share: Share
+  network: Network
 }

@@ -87,6 +87,22 @@ export function useAppUpdate() {
     startProgress.value = false
   }
 
+  /** A resource package on a shell that updates its web files in place: checked by the shell. */
+  async function updateBundle(url: string, sha256: string, version: number): Promise<void> {
+    const { system, feedback } = platform()
+    buttonLoading.value = true
+    try {
+      if (!(await system.updateBundle!({ url, sha256, version }))) {
+        toast(CHECKSUM_FAILED)
+        return
+      }
+    } finally {
+      buttonLoading.value = false
+    }
+    await feedback.modal(RESTART_MODAL)
+    system.restart()
+  }
+
   /** "立即更新". */
   function update(): void {
     const { system, launcher } = platform()
@@ -97,7 +113,8 @@ export function useAppUpdate() {
     }
     const name = system.name().toLowerCase()
     if (name === 'android') {
-      void downloadPackage(url)
+      if (isResourcePackage(url) && system.updateBundle) void updateBundle(url, latest.value.sha256 ?? '', Number(latest.value.version_id))
+      else void downloadPackage(url)
     } else if (name === 'web') {
       // A web app has nothing to install: it loads the new build in place, when there is one.
       if (currentIsLatest.value) toast('当前已是最新版本')

@@ -64,6 +64,8 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
   const pads: { options: SignatureOptions; drawn: boolean; cleared: number; destroyed: boolean; draw(): void }[] = []
   const files = new Map<string, Blob>()
   const background = new Set<() => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
+  let online = true
   const state = {
     loading: null as string | null,
     loadingShows: [] as string[],
@@ -391,6 +393,13 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
         return shareServices.some((s) => s.id === 'weixin')
       },
     },
+    network: {
+      online: () => online,
+      onChange(fn) {
+        networkListeners.add(fn)
+        return () => networkListeners.delete(fn)
+      },
+    },
   }
 
   return {
@@ -453,6 +462,11 @@ export function createMemoryPlatform(opts: MemoryOptions = {}) {
     },
     goBackground() {
       for (const fn of background) fn()
+    },
+    /** The device loses or regains its connection. */
+    setOnline(value: boolean) {
+      online = value
+      for (const fn of networkListeners) fn(value)
     },
   }
 }

@@ -9,6 +9,7 @@ import { createWebFiles } from './files'
 import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
+import { webNetwork } from './network'
 import { webPictures } from './pictures'
 import { webScanner } from './scanner'
 import { createWebStorage } from './storage'
@@ -63,5 +64,6 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
       send: (msg) => share().then((s) => s.send(msg)),
       launchMiniProgram: (opts) => share().then((s) => s.launchMiniProgram(opts)),
     },
+    network: webNetwork,
   }
 }

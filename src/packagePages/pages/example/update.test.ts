@@ -182,3 +182,25 @@ describe('update on Android', () => {
     expect(wrapper.find('.update__button').exists()).toBe(false)
   })
 })
+
+describe('update in a shell that replaces its web files itself', () => {
+  beforeEach(() => device('android'))
+
+  it.each([
+    { name: 'a bundle the shell keeps restarts the app', kept: true, toasts: [], restarts: 1 },
+    { name: 'a bundle the shell refuses installs nothing and says so', kept: false, toasts: ['更新包校验失败，未安装'], restarts: 0 },
+  ])('$name', async ({ kept, toasts, restarts }) => {
+    const bundles: unknown[] = []
+    mp.platform.system.updateBundle = async (b) => (bundles.push(b), kept)
+    const { wrapper } = await open()
+    await wrapper.find('.update__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bundles).toEqual([{ url: 'https://download.example/lanhe-2.4.3.wgt', sha256: SHA['a new build'], version: 33 }])
+    expect(mp.downloads).toEqual([])
+    expect(mp.state.installs).toEqual([])
+    expect(mp.toasts.map((t) => t.message)).toEqual(toasts)
+    if (kept) await mp.modals[0].confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.state.restarts).toBe(restarts)
+  })
+})

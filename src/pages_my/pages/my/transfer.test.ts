@@ -60,16 +60,17 @@ async function confirmPassword() {
 }
 
 describe('the transfer screens', () => {
-  it.each<{ name: string; page: Component; query: Record<string, string>; title: string; label: string; placeholder: string; figure: string; path: string }>([
-    { name: 'balance', page: TransferAccounts, query: {}, title: '转余额', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥1280.50', path: BALANCE },
-    { name: 'balance, type 1', page: TransferAccounts, query: { type: '1' }, title: '转余额', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥1280.50', path: BALANCE },
-    { name: 'coupons mode', page: TransferAccounts, query: { type: '2' }, title: '转券', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥860.00', path: BOND },
-    { name: 'bond', page: TransferBond, query: {}, title: '转积分', label: '积分', placeholder: '请输入积分个数', figure: '可转积分 ¥860.00', path: BOND },
-  ])('$name: words, figure and the operations used', async ({ page, query, title, label, placeholder, figure, path }) => {
+  it.each<{ name: string; page: Component; query: Record<string, string>; title: string; label: string; placeholder: string; figure: string; path: string; keypad: string }>([
+    { name: 'balance', page: TransferAccounts, query: {}, title: '转余额', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥1280.50', path: BALANCE, keypad: 'decimal' },
+    { name: 'balance, type 1', page: TransferAccounts, query: { type: '1' }, title: '转余额', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥1280.50', path: BALANCE, keypad: 'decimal' },
+    { name: 'coupons mode', page: TransferAccounts, query: { type: '2' }, title: '转券', label: '金额', placeholder: '请输入转账金额', figure: '可转金额 ¥860.00', path: BOND, keypad: 'numeric' },
+    { name: 'bond', page: TransferBond, query: {}, title: '转积分', label: '积分', placeholder: '请输入积分个数', figure: '可转积分 ¥860.00', path: BOND, keypad: 'numeric' },
+  ])('$name: words, figure and the operations used', async ({ page, query, title, label, placeholder, figure, path, keypad }) => {
     const m = await open(page, query)
     expect(m.wrapper.find('.page-bar__title').text()).toBe(title)
     expect(m.wrapper.findAll('.transfer__label').map((l) => l.text())).toEqual(['对方账户', label])
     expect(amountInput(m).attributes('placeholder')).toBe(placeholder)
+    expect(amountInput(m).attributes('inputmode')).toBe(keypad)
     expect(m.wrapper.find('.transfer__figure').text()).toBe(figure)
 
     await fill(m, '13900139000', '50')
@@ -112,6 +113,15 @@ describe('the transfer screens', () => {
     serveRoutes(mp, routes)
     await next(m)
     expect(m.wrapper.find('.transfer__recipient').text()).toBe('*晓明13900139000（请核实对方账户信息）')
+  })
+
+  it('says so when the recipient has no real name', async () => {
+    routes[BOND] = { status: 200, msg: '', data: { ...FIRST, truename: '' } }
+    serveRoutes(mp, routes)
+    const m = await open(TransferBond)
+    await fill(m, '13900139000', '3')
+    await next(m)
+    expect(m.wrapper.find('.transfer__name').text()).toBe('未实名')
   })
 
   it('sends to the recipient on the card, whatever the account text says afterwards', async () => {

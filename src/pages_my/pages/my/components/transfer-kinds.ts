@@ -7,6 +7,7 @@ const BALANCE_WORDS = { amountLabel: '金额', amountPlaceholder: '请输入转�
 export const BALANCE: TransferKind = {
   title: '转余额',
   ...BALANCE_WORDS,
+  keypad: 'decimal',
   lookup: (account) => api.getUserDivert(account),
   transfer: (req) => api.UserDivert(req),
 }
@@ -18,6 +19,7 @@ export const BALANCE: TransferKind = {
 export const COUPONS: TransferKind = {
   title: '转券',
   ...BALANCE_WORDS,
+  keypad: 'numeric',
   lookup: (account) => api.getUserDivertBond(account),
   transfer: (req) => api.UserDivertBond(req),
 }
@@ -28,6 +30,7 @@ export const BOND: TransferKind = {
   amountLabel: '积分',
   amountPlaceholder: '请输入积分个数',
   figureLabel: '可转积分 ¥',
+  keypad: 'numeric',
   lookup: (account) => api.getUserDivertBond(account),
   transfer: (req) => api.UserDivertBond(req),
 }
