@@ -16,7 +16,7 @@ import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
-import { isEnvelope } from '@/core/api'
+import { isEnvelope, loadCatalogue } from '@/core/api'
 import { documentLoaded } from '@/core/util/after-load'
 
 const web = createWebPlatform({
@@ -48,6 +48,7 @@ function boot(device: Platform & { bindShell?: () => void }) {
 
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
+
   // The service worker and the offline line wait for the load event: the first view never shares the line.
   void documentLoaded().then(() => import('./main-later'))
 
@@ -56,7 +57,11 @@ function boot(device: Platform & { bindShell?: () => void }) {
     web.bindHistory()
     device.bindShell?.()
     app.mount('#app')
-    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), prefetchFeedback, {
+    const alsoAhead = () => {
+      prefetchFeedback()
+      void loadCatalogue().catch(() => undefined)
+    }
+    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), alsoAhead, {
       afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
     })
   })

@@ -1,5 +1,9 @@
-import { afterEach, vi } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { loadCatalogue } from '@/core/api'
+
+// The app fetches the catalogue ahead; tests start where it has arrived (api.test.ts: before).
+beforeAll(() => loadCatalogue())
 
 // Pages teleport pop-ups to the body: every mounted page goes away after its test.
 enableAutoUnmount(afterEach)

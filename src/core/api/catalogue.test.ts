@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, sent, setupApp } from '@/test/harness'
-import { api, CATALOGUE, type OpName, type OpSpec } from './index'
+import { api, type OpName, type OpSpec } from './index'
+import { CATALOGUE } from './catalogue'
 
 // The service's operations as the service documents them: method, path, request fields in order.
 // "{}" marks a caller's record sent unchanged; "{empty}" an empty object.

@@ -1,55 +1,16 @@
-import type { CallOptions } from './client'
+import { FIRST_VIEW_ROWS } from './catalogue-first'
+import { CATCH, PAGE, QUIET, get, object, post, type OpSpec } from './rows'
 
-export interface OpSpec {
-  method: 'GET' | 'POST'
-  path: string
-  /** Request fields, in the order they are sent. */
-  fields?: readonly string[]
-  /** Order of the positional arguments, where it differs from `fields`. */
-  args?: readonly string[]
-  /** 'object': the caller passes one record, sent as it is. 'empty': an empty object is sent. */
-  body?: 'object' | 'empty'
-  options?: CallOptions
-  /** Sent when the caller leaves the argument out. */
-  defaults?: Readonly<Record<string, string | number>>
-  /** A trailing `true` argument turns on isCatch. */
-  catchArg?: true
-  /** The caller may pass its own call options after the arguments, instead of `options`. */
-  customArg?: true
-  /** Places an order or moves money: sent with an Idempotency-Key. */
-  ordering?: true
-  /**
-   * Changes nothing. true: its last good answer is kept on the device and shown while offline;
-   * 'live': an old answer would mislead (a code, a version, a look-up of someone), so none is kept.
-   * Offline, a row without it is not sent at all.
-   */
-  read?: true | 'live'
-}
-
-type Extra = Omit<OpSpec, 'method' | 'path' | 'fields'>
-// Generic so that each row keeps its literal field list and flags for the typed `api`.
-const post = <const F extends readonly string[] | undefined = undefined, const E extends Extra = object>(path: string, fields?: F, extra?: E) =>
-  ({ method: 'POST', path, fields, ...extra }) as { method: 'POST'; path: string; fields: F } & E
-const get = <const F extends readonly string[] | undefined = undefined, const E extends Extra = object>(path: string, fields?: F, extra?: E) =>
-  ({ method: 'GET', path, fields, ...extra }) as { method: 'GET'; path: string; fields: F } & E
-const object = <const E extends Omit<Extra, 'body'> = object>(path: string, extra?: E) =>
-  ({ method: 'POST', path, body: 'object', ...extra }) as { method: 'POST'; path: string; body: 'object' } & E
-
-const CATCH = { isCatch: true } as const satisfies CallOptions
-const QUIET = { notLoad: true } as const satisfies CallOptions
-const PAGE = ['page', 'limit'] as const
+export type { OpSpec } from './rows'
 
 /** Every operation of the service: one row each. Pages call them by name. */
 export const CATALOGUE = {
+  // The rows of the launch and the home page: they travel with the first load.
+  ...FIRST_VIEW_ROWS,
+
   // Common
-  GetConfig: post('/common/config', undefined, { read: true }),
-  // The launch checks a waiting package quietly and needs to hear of a failure.
-  GetVersion: post('/common/version', undefined, { customArg: true, read: 'live' }),
   GetImgCode: post('/common/captcha', undefined, { read: 'live' }),
   FileUpload: object('/common/upload'),
-  GetBanner: post('/common/banner', ['position', 'limit'], { read: true }),
-  GetTags: post('/common/tag', ['key'], { options: { notLoad: true, toast: false }, catchArg: true, read: true }),
-  GetTagList: post('/common/tag_list', ['key'], { options: QUIET, read: true }),
   GetArea: post('/common/area', ['pcode'], { read: true }),
   getSmsCode: post('/common/sendCode', ['phone', 'type', 'ca_key', 'ca_code'], { catchArg: true }),
   orderKd100: post('/common/kd100', ['express_no', 'express_com'], { read: true }),
@@ -62,13 +23,8 @@ export const CATALOGUE = {
   wechatLogin: object('/login/wechat'),
   userRegister: object('/register/mobile'),
   userForgetPwd: object('/login/reset'),
-  // Not one of the service's documented operations: ends the token's session on the service.
-  // The device forgets the token whatever the answer, so a failure is silent and handed back.
-  userLogout: post('/user/logout', undefined, { options: { isCatch: true, toast: false, notLoad: true } }),
 
   // User, account and profile
-  getUserInfo: get('/user/info', undefined, { customArg: true, read: true }),
-  getUseRight: get('/user/right', undefined, { customArg: true, read: true }),
   getSmsCode_user: post('/user/sendCode', ['phone', 'type']),
   AvatarEdit: post('/account/update/avatar', ['avatar']),
   NicknameEdit: post('/account/update/nickname', ['nickname']),
@@ -160,8 +116,6 @@ export const CATALOGUE = {
   exchangeReal: post('/order/exchange/real', ['order_id']),
 
   // Shopping mall
-  mallCate: post('/mall/mall/cate', ['limit', 'isall'], { defaults: { isall: 1 }, read: true }),
-  mallList: post('/mall/mall/goods', ['page', 'limit', 'cate_id', 'keywords', 'ext_app_show', 'is_top'], { read: true }),
   mallInfo: post('/mall/mall/info', ['id'], { read: true }),
   mallBuy: object('/mall/mall/buy', { options: CATCH, ordering: true }),
   getComment: post('/mall/mall/comment', ['page', 'limit', 'type', 'id'], { read: true }),

@@ -1,6 +1,9 @@
-import { CATALOGUE, type OpName, type OpSpec } from './catalogue'
-import { platform } from '@/platform'
+import type { CATALOGUE, OpName } from './catalogue'
+import { FIRST_VIEW_ROWS } from './catalogue-first'
 import { currentIntentKey, request, type Call, type CallOptions } from './client'
+import type { OpSpec } from './rows'
+import { platform } from '@/platform'
+import { TransportError } from '@/platform/errors'
 import type { Answers, Requests } from './types'
 
 type Scalar = string | number | null | undefined
@@ -20,7 +23,7 @@ export type Api = {
 }
 
 /** Turns a catalogue row and the caller's arguments into one request. */
-export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
+export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentIntentKey()): Call<unknown> {
   let custom: CallOptions = { ...spec.options }
   let fields: Record<string, unknown> | undefined
   let rest: readonly unknown[] = args
@@ -45,7 +48,7 @@ export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
   const extra = rest[0]
   if (spec.catchArg && extra === true) custom.isCatch = true
   if (spec.customArg && extra && typeof extra === 'object') custom = { ...(extra as CallOptions) }
-  if (spec.ordering) custom.idempotencyKey ??= currentIntentKey() ?? true
+  if (spec.ordering) custom.idempotencyKey ??= intent ?? true
   // Offline nothing is sent: a read answers from what was kept, anything else fails at once.
   if (!platform().network.online()) {
     const answer = offline().then((m) => m.answerOffline(spec, fields, custom)) as Call<unknown>
@@ -61,12 +64,57 @@ export function invoke(spec: OpSpec, args: readonly unknown[]): Call<unknown> {
 const offline = () => import('./offline')
 const noop = () => undefined
 
-export const api = Object.fromEntries(
-  Object.entries(CATALOGUE).map(([name, spec]) => [name, (...args: unknown[]) => invoke(spec, args)]),
-) as unknown as Api
+type Rows = Record<string, OpSpec | undefined>
+let whole: Promise<Rows> | undefined
+let loaded: Rows | undefined
 
-export { CATALOGUE } from './catalogue'
-export type { OpName, OpSpec } from './catalogue'
+/** The whole catalogue; fetched with the first call beyond the first view's rows, or ahead of it. */
+export function loadCatalogue(): Promise<Rows> {
+  return (whole ??= import('./catalogue').then(
+    (m) => (loaded = m.CATALOGUE),
+    (err: unknown) => {
+      whole = undefined // the next call tries again
+      throw err
+    },
+  ))
+}
+
+/** A call of a row that has not arrived yet: the same Call, made once it has. */
+function callLater(name: string, args: readonly unknown[]): Call<unknown> {
+  // The intent is the caller's now, not whatever runs when the row arrives.
+  const intent = currentIntentKey()
+  let inner: Call<unknown> | undefined
+  const ready = loadCatalogue().then(
+    (rows) => {
+      const spec = rows[name]
+      if (!spec) throw new TypeError(`no such operation: ${name}`)
+      inner = invoke(spec, args, intent)
+    },
+    () => {
+      // no code, no call: the same as a call that found no network
+      throw new TransportError('network')
+    },
+  )
+  const outcome = ready.then(() => inner!) as Call<unknown>
+  outcome.judged = ready.then(() => inner!.judged, () => undefined)
+  Object.defineProperty(outcome, 'refused', { get: () => inner?.refused })
+  return outcome
+}
+
+const first: Rows = FIRST_VIEW_ROWS
+// Once the catalogue is here (fetched ahead when the phone is idle), every call is sent at once.
+export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<unknown>>, {
+  get(made, name) {
+    if (typeof name !== 'string' || name === 'then') return undefined
+    return (made[name] ??= (...args) => {
+      const spec = first[name] ?? loaded?.[name]
+      return spec ? invoke(spec, args) : callLater(name, args)
+    })
+  },
+}) as unknown as Api
+
+export type { OpName } from './catalogue'
+export type { OpSpec } from './rows'
 export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, outcomeOf, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'

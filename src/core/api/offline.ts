@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
-import type { OpSpec } from './catalogue'
+import type { OpSpec } from './rows'
 import { encodeFields, type CallOptions, type Envelope } from './client'
 import { keepAnswer as keep, keptAnswer } from './kept'
 

@@ -87,7 +87,10 @@ function createLauncher(p: NativePlugins): Launcher {
       return true
     },
     async launchApp({ androidPackage, iosScheme }) {
-      const target = p.core.getPlatform() === 'ios' ? iosScheme : androidPackage
+      const on = p.core.getPlatform()
+      // Capacitor's web side would open the package name as a page address.
+      if (on !== 'android' && on !== 'ios') return false
+      const target = on === 'ios' ? iosScheme : androidPackage
       if (!target) return false
       try {
         if (!(await p.appLauncher.canOpenUrl({ url: target })).value) return false

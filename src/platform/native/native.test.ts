@@ -173,6 +173,13 @@ describe('addresses and apps outside', () => {
     expect(await native.launcher.launchApp(opts)).toBe(true)
     expect(device.of('appLauncher', 'openUrl')).toEqual([target])
   })
+
+  it('on Capacitor\'s web side no app is launched', async () => {
+    const { native, device } = await setup({ platform: 'web' })
+    device.answers.canOpen.add('com.pelora.video')
+    expect(await native.launcher.launchApp({ androidPackage: 'com.pelora.video' })).toBe(false)
+    expect(device.of('appLauncher', 'openUrl')).toEqual([])
+  })
 })
 
 describe('system: platform name, installer, live update, background', () => {
