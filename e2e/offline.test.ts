@@ -20,7 +20,7 @@ const workerReady = (page: Page) =>
 
 let rig: Rig
 beforeAll(async () => {
-  if (!ON_CAPACITOR) rig = await startRig()
+  rig = await startRig()
 })
 afterAll(async () => {
   await rig?.close()
@@ -111,13 +111,26 @@ onWeb('a new build', () => {
     expect(await page.locator('.update-prompt').count()).toBe(0)
     await page.getByRole('button', { name: '我知道了' }).click()
 
-    const { added } = nextBuild(root, 'pages_my-')
+    const { removed, added } = nextBuild(root, 'pages_my-')
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
     const prompt = page.getByRole('status').filter({ hasText: '发现新版本' })
     await expect.poll(() => prompt.isVisible(), { timeout: 15_000 }).toBe(true)
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${SHOTS}/update-prompt.png` })
     await expectAccessible(page, 'the update prompt')
+
+    // Another tab has moved to the new build, which dropped the old page chunk: opening a page
+    // of it ends in the kit's toast, the page on screen stays.
+    await page.evaluate(async (name) => {
+      for (const key of await caches.keys()) {
+        const cache = await caches.open(key)
+        for (const req of await cache.keys()) if (req.url.includes(name)) await cache.delete(req)
+      }
+    }, removed)
+    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUp'))
+    await expect.poll(() => page.locator('.van-toast:visible').last().textContent()).toBe('页面加载失败，请检查网络后重试')
+    expect(await page.locator('.custom-footer').isVisible()).toBe(true)
+    expect(await page.locator('.home__item').first().isVisible()).toBe(true)
 
     const reloaded = page.waitForEvent('load')
     await prompt.getByRole('button', { name: '立即刷新' }).click()
@@ -148,8 +161,9 @@ async function dismissNotice(page: Page): Promise<void> {
 const OFFLINE_LINE = /^离线 · 更新于 \d{2}:\d{2}$/
 const offlineLine = (page: Page) => page.locator('.offline-line').textContent()
 
-onWeb('offline', () => {
-  it('starts with the tab bar and last-seen lists, sends no purchase and reloads the list back online', async () => {
+describe('offline', () => {
+  // an offline start needs the worker's files
+  it.skipIf(ON_CAPACITOR)('starts with the tab bar and last-seen lists, sends no purchase and reloads the list back online', async () => {
     const { context, page, errors } = await phone(rig, { serviceWorkers: 'allow' })
     const calls: string[] = []
     page.on('request', (r) => calls.push(new URL(r.url()).pathname))
