@@ -86,6 +86,18 @@ function nextBuild(root: string, chunkPrefix: string): { removed: string; added:
   return { removed: old, added }
 }
 
+onWeb('the worker of the build', () => {
+  it('precaches every file of the build but the pre-compressed copies', () => {
+    const sw = readFileSync(join(WEB_ROOT, 'sw.js'), 'utf8')
+    const listed = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))
+    const built = readdirSync(join(WEB_ROOT, 'assets')).map((f) => `assets/${f}`)
+    expect(built.filter((f) => !/\.(gz|br)$/.test(f) && !listed.has(f))).toEqual([])
+    expect([...listed].filter((f) => /\.(gz|br)$/.test(f))).toEqual([])
+    expect(listed).toContain('index.html')
+    expect(listed).toContain('manifest.webmanifest')
+  })
+})
+
 onWeb('a new build', () => {
   let server: RunningServer
   let root: string
