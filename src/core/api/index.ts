@@ -56,7 +56,14 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
     return answer
   }
   const call = request(spec.method, spec.path, fields, custom)
-  if (spec.read === true) call.then((env) => void (env && offline().then((m) => m.keepAnswer(spec, fields, env))), noop)
+  // copied before the caller sees it: pages change the answers they get
+  if (spec.read === true) {
+    call.then((env) => {
+      if (!env) return
+      const text = JSON.stringify(env)
+      void offline().then((m) => m.keepAnswer(spec, fields, text))
+    }, noop)
+  }
   return call
 }
 

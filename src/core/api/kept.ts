@@ -74,7 +74,8 @@ export function keepAnswer(key: string, env: Envelope, now = Date.now()): void {
 export function keptAnswer(key: string, now = Date.now()): KeptAnswer | null {
   const { key: slotKey, owner } = currentSlot()
   const found = readSlot(slotKey, owner, now).find((e) => e.key === key)
-  return found ? { at: found.at, env: found.env } : null
+  // a copy: the page that shows it may change it, and a storage may hand out what it holds
+  return found ? { at: found.at, env: JSON.parse(JSON.stringify(found.env)) as Envelope } : null
 }
 
 /** Forgets the member's kept answers (sign-out, a refused sign-in). */

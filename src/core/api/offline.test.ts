@@ -62,6 +62,18 @@ describe('reads while offline', () => {
     expect(mp.toasts).toEqual([])
   })
 
+  it('keep the answer as it came, whatever the pages do with what they got', async () => {
+    type Orders = { data: { list: { id: number }[] } }
+    // as a page does, in its own handler of the answer
+    await settle(api.orderList(1, 1, 10).then((res) => void ((res as Orders).data.list[0].id = 99)))
+    mp.setOnline(false)
+    for (let i = 0; i < 2; i++) {
+      const offline = (await settle(api.orderList(1, 1, 10))).ok as Orders
+      expect(offline.data.list[0].id).toBe(7)
+      offline.data.list[0].id = 98
+    }
+  })
+
   it('answered with a failure keep the good answer before it', async () => {
     await settle(api.orderList(1, 1, 10))
     mp.serve(() => envelope(null, 0, '繁忙'))

@@ -34,9 +34,9 @@ export function keyOf(spec: OpSpec, fields: Record<string, unknown> | undefined)
   return `${spec.method} ${spec.path}?${encodeFields(fields ?? {})}`
 }
 
-/** Keeps a read's good answer for offline use. */
-export function keepAnswer(spec: OpSpec, fields: Record<string, unknown> | undefined, env: Envelope): void {
-  keep(keyOf(spec, fields), env)
+/** Keeps a read's good answer (as JSON text) for offline use. */
+export function keepAnswer(spec: OpSpec, fields: Record<string, unknown> | undefined, text: string): void {
+  keep(keyOf(spec, fields), JSON.parse(text) as Envelope)
 }
 
 /** The one toast for an action that needs the network. */
