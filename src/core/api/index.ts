@@ -51,7 +51,11 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
   if (spec.ordering) custom.idempotencyKey ??= intent ?? true
   // Offline nothing is sent: a read answers from what was kept, anything else fails at once.
   if (!platform().network.online()) {
-    const answer = offline().then((m) => m.answerOffline(spec, fields, custom)) as Call<unknown>
+    const answer = offline().then(
+      (m) => m.answerOffline(spec, fields, custom),
+      // its code not kept either (no worker yet): the same lost connection
+      () => Promise.reject(new TransportError('network')),
+    ) as Call<unknown>
     answer.judged = answer.then(noop, noop)
     return answer
   }
