@@ -8,6 +8,9 @@ import precompress from './build/precompress.ts'
 import svgSprites from './build/svg-sprite.ts'
 import csp from './build/csp.ts'
 import { createFirstLoad, type ModuleGraph } from './build/first-load.ts'
+import appIcons, { APP_ICONS } from './build/app-icons.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { readFileSync } from 'node:fs'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
 // loader's list of them, core/config/packs/).
@@ -29,8 +32,63 @@ const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\
 // plugins, served at /qsh5/ like the H5 app, for running the journeys on that platform.
 const OUT_DIRS: Record<string, string> = { shell: 'dist-shell', capacitor: 'dist-capacitor' }
 
+const BASE = '/qsh5/'
+const TOKENS = readFileSync(new URL('./src/styles/base.css', import.meta.url), 'utf8')
+const token = (name: string) => new RegExp(`--${name}:\\s*(#[0-9a-f]{3,8})`, 'i').exec(TOKENS)![1]
+const THEME = token('brand')
+const BACKGROUND = token('page-bg')
+
+// Installable, and the app's own files kept by a service worker. Not in the shells, which carry
+// their files in the package: a worker there would only hide a new package behind an old one.
+function installable() {
+  return [
+    appIcons({ logo: fileURLToPath(new URL('./src/static/icon/logo.svg', import.meta.url)), background: BACKGROUND }),
+    VitePWA({
+      registerType: 'prompt',
+      // registered by the app itself, after the load event (platform/web/worker.ts)
+      injectRegister: false,
+      filename: 'sw.js',
+      manifest: {
+        name: '岚禾商城',
+        short_name: '岚禾商城',
+        description: '岚禾商城：抢购、商城与订单',
+        lang: 'zh-CN',
+        id: BASE,
+        start_url: `${BASE}#/pages/example/index`,
+        scope: BASE,
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME,
+        background_color: BACKGROUND,
+        icons: [...APP_ICONS],
+      },
+      includeManifestIcons: true,
+      workbox: {
+        // hashed code, styles and artwork; the pre-compressed copies are the server's business
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,jpg,woff2}'],
+        globIgnores: ['**/*.gz', '**/*.br'],
+        cleanupOutdatedCaches: true,
+        // the first visit is kept from the moment the worker is ready, not from the next start;
+        // a later build still waits for the member's reload
+        clientsClaim: true,
+        // index.html comes from the network while there is one, so a new build is never hidden
+        // behind the old; offline, the running build's own copy
+        directoryIndex: null,
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkOnly',
+            options: { precacheFallback: { fallbackURL: 'index.html' } },
+          },
+        ],
+      },
+    }),
+  ]
+}
+
 export default defineConfig(({ mode }) => ({
-  base: mode === 'shell' ? './' : '/qsh5/',
+  base: mode === 'shell' ? './' : BASE,
   plugins: [
     vantIcons(),
     vantBase(),
@@ -43,6 +101,7 @@ export default defineConfig(({ mode }) => ({
     csp(),
     // the shells read their files from the package: nothing to pre-compress there
     ...(mode === 'shell' ? [] : [precompress()]),
+    ...(mode in OUT_DIRS ? [] : installable()),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

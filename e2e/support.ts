@@ -24,10 +24,7 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   if (!executablePath) throw new Error(CHROMIUM_HELP)
   mkdirSync(SHOTS, { recursive: true })
   const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, webRoot: WEB_ROOT, uploadDir: 'test-results/uploads', logger: false, ...opts })
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   return {
     server,
     browser,
@@ -38,19 +35,25 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   }
 }
 
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 /**
  * A phone-sized page with its own storage. `errors` collects uncaught page errors and every
  * breach of the app's content policy (the journeys run under the policy the service sends).
+ * The app's service worker is blocked unless a journey asks for it: a journey about something
+ * else should see every request it waits for.
  */
-export async function phone(rig: Rig): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await rig.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+export async function phone(rig: Rig, opts: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await rig.browser.newContext({ ...PHONE, serviceWorkers: opts.serviceWorkers ?? 'block' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

@@ -17,6 +17,7 @@ import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
 import { isEnvelope, loadCatalogue } from '@/core/api'
+import { documentLoaded } from '@/core/util/after-load'
 
 const web = createWebPlatform({
   pages: PAGES,
@@ -47,6 +48,9 @@ function boot(device: Platform & { bindShell?: () => void }) {
 
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
+
+  // The service worker and the offline line wait for the load event: the first view never shares the line.
+  void documentLoaded().then(() => import('./main-later'))
 
   const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
   void web.runtime.start(startUrl).then(() => {

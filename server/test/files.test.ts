@@ -48,6 +48,17 @@ describe('H5 app', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('serves the service worker and the manifest without caching, so a new build is seen at once', async () => {
+    writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(webRoot, 'manifest.webmanifest'), '{"name":"岚禾商城"}')
+    const sw = await t.app.inject({ method: 'GET', url: '/qsh5/sw.js' })
+    expect([sw.statusCode, sw.headers['cache-control']]).toEqual([200, 'no-cache'])
+    expect(sw.headers['content-type']).toMatch(/javascript/)
+    const manifest = await t.app.inject({ method: 'GET', url: '/qsh5/manifest.webmanifest' })
+    expect([manifest.statusCode, manifest.headers['cache-control']]).toEqual([200, 'no-cache'])
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
+  })
+
   it('answers a pre-compressed asset by Accept-Encoding and says it varies by it', async () => {
     writeFileSync(join(webRoot, 'assets', 'index-abc123.js.br'), 'brotli bytes')
     const br = await t.app.inject({ method: 'GET', url: '/qsh5/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } })

@@ -49,6 +49,14 @@ describe('list view', () => {
     expect(w.find('.load-more').exists()).toBe(false)
   })
 
+  it('offline with nothing kept: the empty view says the network is missing', async () => {
+    await import('@/core/api/offline')
+    mp.setOnline(false)
+    const w = await listOf(rows(3))
+    expect(w.find('.empty-state').text()).toBe('网络不可用')
+    expect(w.find('.load-more').exists()).toBe(false)
+  })
+
   it('the retry asks for the first page again', async () => {
     const w = await listOf(new Error('offline'))
     answer = () => rows(3)

@@ -136,135 +136,136 @@ getEnergyInfo POST /energy/info id
 })
 
 // The call flags of every operation: ordering (sent with an Idempotency-Key), isCatch, notLoad,
-// and the client's failure toast ("off": none). A flag changed or lost in the catalogue fails here.
+// the client's failure toast ("off": none), and whether it only reads ("kept": its last answer is
+// kept for offline use; "live": never kept). A flag changed or lost in the catalogue fails here.
 const FLAGS = `
-GetConfig - - - -
-GetVersion - - - -
-GetImgCode - - - -
-FileUpload - - - -
-GetBanner - - - -
-GetTags - - x off
-GetTagList - - x -
-GetArea - - - -
-getSmsCode - - - -
-orderKd100 - - - -
-shareArticleDetail - - - -
-getqrcode - - - -
-userLogin - x - -
-userLogout - x x off
-mobileLogin - - - -
-wechatLogin - - - -
-userRegister - - - -
-userForgetPwd - - - -
-getUserInfo - - - -
-getUseRight - - - -
-getSmsCode_user - - - -
-AvatarEdit - - - -
-NicknameEdit - - - -
-UpdatePwd - - - -
-MobileEdit - - - -
-CheckcodeEdit - - - -
-AccountUpdate - - - -
-UpdateBank - - - -
-GetRealName - - - -
-RealName - - - -
-GetProtocolInfo - - - -
-protocolUpdate - - - -
-GetSharePicture - - - -
-GetShareArticle - - - -
-userVip x - - -
-getDaily - - - -
-getCommission - - - -
-getCommissionLog - - - -
-getFinanceLog - - - -
-AccountDeletion - - - -
-AddressModel - - - -
-EditAddress - - - -
-GetAddDetal - - - -
-DeleteAddress - - - -
-GetUserSign - - - -
-userSign x - - -
-dailyTaskShare x x - -
-getUserDivert - - - -
-UserDivert x - - -
-getUserDivertBond - - - -
-UserDivertBond x - - -
-divertScore x - - -
-purchaseList - - x -
-purchaseLog - - - -
-purchaseAuthList - - - -
-purchaseAppoint x - - -
-productList - - x -
-productDetail - - x -
-purchaseBuy x x - -
-purchaseBlindList - - x -
-purchaseBlindLog - - - -
-purchaseBlindAuthList - - - -
-purchaseBlindAppoint x - - -
-productBlindList - - x -
-productBlindDetail - - x -
-purchaseBlindBuy x x - -
-orderList - - - -
-orderDetail - - - -
-orderDeal x - - -
-orderReal x - - -
-blindOrderList - - - -
-blindOrderDetail - - - -
-orderBlindResale - - - -
-orderBlindExchange - - - -
-getPurchaseSplit - - - -
-purchaseSplit x - - -
-cessionOutList - - - -
-cessionInList - - - -
-cessionDeal x - - -
-getCessionUser - - - -
-cessionCreate x x - -
-blindExchangeGoods - - - -
-blindExchangeInfo - - - -
-blindExchangeBuy x - - -
-blindExOrderList - - - -
-blindExOrderInfo - - - -
-orderExBlindReal - - - -
-exchangeList - - - -
-exchangeInfo - - - -
-exchangeReal - - - -
-mallCate - - - -
-mallList - - - -
-mallInfo - - - -
-mallBuy x x - -
-getComment - - - -
-addComment - x - -
-orderMallList - - - -
-orderMallInfo - - - -
-orderMallReal x - - -
-superGoodsList - - - -
-superGoodsInfo - - - -
-superGoodsBuy x x - -
-orderSuperList - - - -
-orderSuperInfo - - - -
-orderSuperReal - - - -
-payList - - - -
-orderPayInfo - - - -
-payCancel - - - -
-payDelete - - - -
-payCreate x x - -
-payDo x - - -
-withdrawalCard - - - -
-withdrawalList - - - -
-withdrawalCreate x - - -
-scoreCreate x - - -
-getEnergyLog - - - -
-partnerList - - - -
-tradingHistory - - - -
-bondTransactionCancel x - - -
-scoreList - - - -
-getEnergyQuery - - - -
-setEnergyUpdate - x - -
-getEnergyList - - - -
-getEnergyInfo - - - -
+GetConfig - - - - kept
+GetVersion - - - - live
+GetImgCode - - - - live
+FileUpload - - - - -
+GetBanner - - - - kept
+GetTags - - x off kept
+GetTagList - - x - kept
+GetArea - - - - kept
+getSmsCode - - - - -
+orderKd100 - - - - kept
+shareArticleDetail - - - - kept
+getqrcode - - - - live
+userLogin - x - - -
+userLogout - x x off -
+mobileLogin - - - - -
+wechatLogin - - - - -
+userRegister - - - - -
+userForgetPwd - - - - -
+getUserInfo - - - - kept
+getUseRight - - - - kept
+getSmsCode_user - - - - -
+AvatarEdit - - - - -
+NicknameEdit - - - - -
+UpdatePwd - - - - -
+MobileEdit - - - - -
+CheckcodeEdit - - - - -
+AccountUpdate - - - - -
+UpdateBank - - - - -
+GetRealName - - - - kept
+RealName - - - - -
+GetProtocolInfo - - - - kept
+protocolUpdate - - - - -
+GetSharePicture - - - - kept
+GetShareArticle - - - - kept
+userVip x - - - -
+getDaily - - - - kept
+getCommission - - - - kept
+getCommissionLog - - - - kept
+getFinanceLog - - - - kept
+AccountDeletion - - - - -
+AddressModel - - - - kept
+EditAddress - - - - -
+GetAddDetal - - - - kept
+DeleteAddress - - - - -
+GetUserSign - - - - kept
+userSign x - - - -
+dailyTaskShare x x - - -
+getUserDivert - - - - live
+UserDivert x - - - -
+getUserDivertBond - - - - live
+UserDivertBond x - - - -
+divertScore x - - - -
+purchaseList - - x - kept
+purchaseLog - - - - kept
+purchaseAuthList - - - - kept
+purchaseAppoint x - - - -
+productList - - x - kept
+productDetail - - x - kept
+purchaseBuy x x - - -
+purchaseBlindList - - x - kept
+purchaseBlindLog - - - - kept
+purchaseBlindAuthList - - - - kept
+purchaseBlindAppoint x - - - -
+productBlindList - - x - kept
+productBlindDetail - - x - kept
+purchaseBlindBuy x x - - -
+orderList - - - - kept
+orderDetail - - - - kept
+orderDeal x - - - -
+orderReal x - - - -
+blindOrderList - - - - kept
+blindOrderDetail - - - - kept
+orderBlindResale - - - - -
+orderBlindExchange - - - - -
+getPurchaseSplit - - - - kept
+purchaseSplit x - - - -
+cessionOutList - - - - kept
+cessionInList - - - - kept
+cessionDeal x - - - -
+getCessionUser - - - - live
+cessionCreate x x - - -
+blindExchangeGoods - - - - kept
+blindExchangeInfo - - - - kept
+blindExchangeBuy x - - - -
+blindExOrderList - - - - kept
+blindExOrderInfo - - - - kept
+orderExBlindReal - - - - -
+exchangeList - - - - kept
+exchangeInfo - - - - kept
+exchangeReal - - - - -
+mallCate - - - - kept
+mallList - - - - kept
+mallInfo - - - - kept
+mallBuy x x - - -
+getComment - - - - kept
+addComment - x - - -
+orderMallList - - - - kept
+orderMallInfo - - - - kept
+orderMallReal x - - - -
+superGoodsList - - - - kept
+superGoodsInfo - - - - kept
+superGoodsBuy x x - - -
+orderSuperList - - - - kept
+orderSuperInfo - - - - kept
+orderSuperReal - - - - -
+payList - - - - kept
+orderPayInfo - - - - kept
+payCancel - - - - -
+payDelete - - - - -
+payCreate x x - - -
+payDo x - - - -
+withdrawalCard - - - - kept
+withdrawalList - - - - kept
+withdrawalCreate x - - - -
+scoreCreate x - - - -
+getEnergyLog - - - - kept
+partnerList - - - - kept
+tradingHistory - - - - kept
+bondTransactionCancel x - - - -
+scoreList - - - - kept
+getEnergyQuery - - - - live
+setEnergyUpdate - x - - -
+getEnergyList - - - - kept
+getEnergyInfo - - - - kept
 `.trim().split('\n').map((line) => {
-  const [name, ordering, isCatch, notLoad, toast] = line.split(' ')
-  return { name: name as OpName, ordering: ordering === 'x', isCatch: isCatch === 'x', notLoad: notLoad === 'x', toast: toast !== 'off' }
+  const [name, ordering, isCatch, notLoad, toast, read] = line.split(' ')
+  return { name: name as OpName, ordering: ordering === 'x', isCatch: isCatch === 'x', notLoad: notLoad === 'x', toast: toast !== 'off', read: read === 'kept' ? true : read === 'live' ? 'live' : undefined }
 })
 
 // Operations whose positional arguments come in another order than the fields are sent.
@@ -385,10 +386,10 @@ describe('the catalogue', () => {
     expect(FLAGS.map((f) => f.name).sort()).toEqual(Object.keys(CATALOGUE).sort())
   })
 
-  it.each(FLAGS)('$name: ordering $ordering, isCatch $isCatch, notLoad $notLoad, toast $toast', ({ name, ordering, isCatch, notLoad, toast }) => {
+  it.each(FLAGS)('$name: ordering $ordering, isCatch $isCatch, notLoad $notLoad, toast $toast, read $read', ({ name, ordering, isCatch, notLoad, toast, read }) => {
     const spec: OpSpec = CATALOGUE[name]
-    expect({ ordering: !!spec.ordering, isCatch: !!spec.options?.isCatch, notLoad: !!spec.options?.notLoad, toast: spec.options?.toast !== false })
-      .toEqual({ ordering, isCatch, notLoad, toast })
+    expect({ ordering: !!spec.ordering, isCatch: !!spec.options?.isCatch, notLoad: !!spec.options?.notLoad, toast: spec.options?.toast !== false, read: spec.read })
+      .toEqual({ ordering, isCatch, notLoad, toast, read })
   })
 
   it('payList sends order_type 1 when the caller leaves it out', async () => {

@@ -176,6 +176,7 @@ export function request<T = unknown>(
         if (REFUSED_TOKEN.has(env.status)) {
           storage.set(STORAGE.token, '')
           storage.set(STORAGE.user, '')
+          storage.remove(STORAGE.keptMember)
           return resolve(false)
         }
         if (env.status === 401) return resolve(false)

@@ -2,6 +2,7 @@ import type { CATALOGUE, OpName } from './catalogue'
 import { FIRST_VIEW_ROWS } from './catalogue-first'
 import { currentIntentKey, request, type Call, type CallOptions } from './client'
 import type { OpSpec } from './rows'
+import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
 import type { Answers, Requests } from './types'
 
@@ -48,8 +49,27 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
   if (spec.catchArg && extra === true) custom.isCatch = true
   if (spec.customArg && extra && typeof extra === 'object') custom = { ...(extra as CallOptions) }
   if (spec.ordering) custom.idempotencyKey ??= intent ?? true
-  return request(spec.method, spec.path, fields, custom)
+  // Offline nothing is sent: a read answers from what was kept, anything else fails at once.
+  if (!platform().network.online()) {
+    const answer = offline().then((m) => m.answerOffline(spec, fields, custom)) as Call<unknown>
+    answer.judged = answer.then(noop, noop)
+    return answer
+  }
+  const call = request(spec.method, spec.path, fields, custom)
+  // copied before the caller sees it: pages change the answers they get
+  if (spec.read === true) {
+    call.then((env) => {
+      if (!env) return
+      const text = JSON.stringify(env)
+      void offline().then((m) => m.keepAnswer(spec, fields, text))
+    }, noop)
+  }
+  return call
 }
+
+// Loaded with the first kept answer or offline call: the first view never waits for it.
+const offline = () => import('./offline')
+const noop = () => undefined
 
 type Rows = Record<string, OpSpec | undefined>
 let whole: Promise<Rows> | undefined

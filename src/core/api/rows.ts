@@ -19,6 +19,12 @@ export interface OpSpec {
   customArg?: true
   /** Places an order or moves money: sent with an Idempotency-Key. */
   ordering?: true
+  /**
+   * Changes nothing. true: its last good answer is kept on the device and shown while offline;
+   * 'live': an old answer would mislead (a code, a version, a look-up of someone), so none is kept.
+   * Offline, a row without it is not sent at all.
+   */
+  read?: true | 'live'
 }
 
 type Extra = Omit<OpSpec, 'method' | 'path' | 'fields'>

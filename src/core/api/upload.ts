@@ -15,7 +15,11 @@ export interface UploadOptions {
  * or "" when the service or the transport refused it; the user sees the outcome as a toast.
  */
 export async function uploadFile(file: Blob, opts: UploadOptions = {}): Promise<string> {
-  const { http } = platform()
+  const { http, network } = platform()
+  if (!network.online()) {
+    ;(await import('./offline')).refuseOffline()
+    return ''
+  }
   let text: string
   try {
     const res = await http.upload({

@@ -102,6 +102,23 @@ describe('page list: the lifecycle it registers', () => {
   })
 })
 
+describe('page list: the network coming back', () => {
+  it.each([
+    { name: 'the list on screen reloads once', hide: false, unmount: false, after: [1, 1] },
+    { name: 'a hidden list waits for its show', hide: true, unmount: false, after: [1] },
+    { name: 'a closed page asks nothing', hide: false, unmount: true, after: [1] },
+  ])('$name', async ({ hide, unmount, after }) => {
+    await import('@/core/api/kept')
+    const { page: p, wrapper } = await page({ reloadOn: 'load' })
+    if (hide) p.emit('hide')
+    if (unmount) wrapper.unmount()
+    mp.setOnline(false)
+    mp.setOnline(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pages()).toEqual(after)
+  })
+})
+
 describe('status tabs', () => {
   async function tabsPage(query: Record<string, string>, reselect?: 'reload' | 'ignore') {
     let tabs!: StatusTabs

@@ -1,4 +1,5 @@
-import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform'
+import { onScopeDispose } from 'vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, platform } from '@/platform'
 import { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 
 export interface PageListOptions<T> extends PagedListOptions<T> {
@@ -35,6 +36,12 @@ export function usePageList<T>(opts: PageListOptions<T>): PageList<T> {
   else if (pullDown) onPullDownRefresh(() => void list.reload())
 
   if (opts.reachBottom ?? true) onReachBottom(() => list.reachBottom())
+
+  // Back online, the list on screen asks again, once; the ones below it wait for their show.
+  let onScreen = false
+  onShow(() => (onScreen = true))
+  onHide(() => (onScreen = false))
+  onScopeDispose(platform().network.onChange((online) => online && onScreen && void list.reload()))
 
   return {
     ...list,

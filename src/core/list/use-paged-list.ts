@@ -29,6 +29,8 @@ export interface PagedList<T> {
   pageNum: Readonly<Ref<number>>
   /** The first page failed and nothing is shown (the footer may offer a retry). */
   failed: Readonly<Ref<boolean>>
+  /** It failed while the device reported no connection. */
+  offline: Readonly<Ref<boolean>>
   /** The list draws a footer at all (its threshold is not null). */
   hasFooter: boolean
   showFooter: ComputedRef<boolean>
@@ -62,6 +64,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const status = ref<ListStatus>('nomore')
   const pageNum = ref(1)
   const failed = ref(false)
+  const offline = ref(false)
   let generation = 0
   let inFlight: { page: number; generation: number } | null = null
 
@@ -71,6 +74,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (inFlight && inFlight.page === page && inFlight.generation === gen) return Promise.resolve()
     if (marksLoading) status.value = 'loading'
     failed.value = false
+    offline.value = false
     const call = opts.fetch(page, pageSize)
     const mark = { page, generation: gen }
     inFlight = mark
@@ -96,6 +100,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         onFailure(err)
         if (opts.statusAfterFailure) status.value = opts.statusAfterFailure
         if (page === 1) failed.value = true
+        offline.value = !platform().network.online()
         platform().nav.stopPullDownRefresh()
       },
     )
@@ -128,6 +133,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     status,
     pageNum,
     failed,
+    offline,
     hasFooter: footerAbove !== null,
     showFooter: computed(() => footerAbove !== null && total.value > footerAbove),
     isEmpty: computed(() => datas.value.length === 0),

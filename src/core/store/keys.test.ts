@@ -14,6 +14,8 @@ const KEYS = {
   imageCache: 'IMAGE_CACHE_INFO_',
   barterGoods: 'BarterGoods',
   bankCard: 'BankCard_Info',
+  keptMember: 'KEPT_ANSWERS_MEMBER',
+  keptPublic: 'KEPT_ANSWERS_PUBLIC',
 }
 
 let mp: ReturnType<typeof setupApp>

@@ -18,6 +18,9 @@ export const STORAGE = {
   barterGoods: 'BarterGoods',
   /** The bank-card form last saved. */
   bankCard: 'BankCard_Info',
+  /** Last good answers of the reads, for offline use: the signed-in member's, and the signed-out ones. */
+  keptMember: 'KEPT_ANSWERS_MEMBER',
+  keptPublic: 'KEPT_ANSWERS_PUBLIC',
 } as const
 
 export interface PendingUpdate {

@@ -65,6 +65,8 @@ export const useUserStore = defineStore('user', () => {
     storage.set(STORAGE.user, null)
     SET_TOKEN(null)
     storage.set(STORAGE.token, null)
+    // what this member read stays theirs
+    storage.remove(STORAGE.keptMember)
   }
 
   /**

@@ -10,8 +10,7 @@ import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
 import { webNetwork } from './network'
-import { webPictures } from './pictures'
-import { webScanner } from './scanner'
+import { chooseFiles, webPictures } from './pictures'
 import { createWebStorage } from './storage'
 import { webSystem } from './system'
 
@@ -51,7 +50,20 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     files: createWebFiles(),
     launcher: webLauncher,
     system: webSystem,
-    scanner: webScanner,
+    // A browser has no camera scanner: the user picks a picture of the code and we read it. The
+    // chooser opens within the tap; the decoder loads meanwhile.
+    scanner: {
+      async scan() {
+        const decoder = import('./scanner')
+        const [file] = await chooseFiles('image/*', false)
+        if (!file) return null
+        try {
+          return (await (await decoder).decodeQr(file)) ?? ''
+        } catch {
+          return ''
+        }
+      },
+    },
     clipboard: webClipboard,
     pictures: webPictures,
     // both load with their first use: no page of the first load paints or signs

@@ -1,10 +1,8 @@
-import type { Scanner } from '../types'
-import { chooseFiles } from './pictures'
-
 interface Detector { detect(source: ImageBitmap): Promise<{ rawValue: string }[]> }
 declare const BarcodeDetector: undefined | (new (opts: { formats: string[] }) => Detector)
 
-async function decode(file: File): Promise<string | null> {
+/** The text of the QR code in a picture, or null when it shows none. */
+export async function decodeQr(file: File): Promise<string | null> {
   const bitmap = await createImageBitmap(file)
   try {
     if (typeof BarcodeDetector !== 'undefined') {
@@ -23,17 +21,4 @@ async function decode(file: File): Promise<string | null> {
   } finally {
     bitmap.close()
   }
-}
-
-/** A browser has no camera scanner: the user picks a picture of the code and we read it. */
-export const webScanner: Scanner = {
-  async scan() {
-    const [file] = await chooseFiles('image/*', false)
-    if (!file) return null
-    try {
-      return (await decode(file)) ?? ''
-    } catch {
-      return ''
-    }
-  },
 }

@@ -1,0 +1,126 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError } from '@/platform/errors'
+import { envelope, setupApp } from '@/test/harness'
+import { STORAGE } from '@/core/store/keys'
+import { api } from './index'
+import { offlineView, pageKey } from './offline'
+import { uploadFile } from './upload'
+
+// The client loads these with its first offline call or kept answer: loaded once here, the
+// fake clock can settle the calls.
+beforeAll(async () => {
+  await import('./offline')
+  await import('./kept')
+})
+
+let mp: ReturnType<typeof setupApp>
+// each case a minute after the last: the toast of one is not the toast of the next
+let now = Date.UTC(2027, 0, 2, 6, 30)
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime((now += 60_000))
+  mp = setupApp()
+  mp.platform.storage.set(STORAGE.token, 'tok-1')
+  mp.serve(() => envelope({ list: [{ id: 7 }], count: 1 }))
+})
+
+async function settle<T>(call: Promise<T>): Promise<{ ok?: T; err?: unknown }> {
+  const out: { ok?: T; err?: unknown } = {}
+  call.then((v) => (out.ok = v), (e) => (out.err = e))
+  await vi.runAllTimersAsync()
+  return out
+}
+
+describe('reads while offline', () => {
+  it('answer with the last good answer, without a request', async () => {
+    await settle(api.orderList(1, 1, 10))
+    mp.setOnline(false)
+    mp.requests.length = 0
+    const out = await settle(api.orderList(1, 1, 10))
+    expect(out.ok).toMatchObject({ status: 200, data: { list: [{ id: 7 }] } })
+    expect(mp.requests).toEqual([])
+    expect(offlineView.keptAt[pageKey()]).toBe(now)
+    expect(mp.toasts).toEqual([])
+  })
+
+  it('with other fields have nothing kept, and fail quietly as no connection does', async () => {
+    await settle(api.orderList(1, 1, 10))
+    mp.setOnline(false)
+    const out = await settle(api.orderList(2, 1, 10))
+    expect(out.err).toBeInstanceOf(TransportError)
+    expect(mp.toasts).toEqual([])
+  })
+
+  it('whose old answers mislead are never kept', async () => {
+    mp.serve(() => envelope({ version: 3 }))
+    await settle(api.GetVersion())
+    mp.setOnline(false)
+    mp.requests.length = 0
+    const out = await settle(api.GetVersion())
+    expect(out.err).toBeInstanceOf(TransportError)
+    expect(mp.requests).toEqual([])
+    expect(mp.toasts).toEqual([])
+  })
+
+  it('keep the answer as it came, whatever the pages do with what they got', async () => {
+    type Orders = { data: { list: { id: number }[] } }
+    // as a page does, in its own handler of the answer
+    await settle(api.orderList(1, 1, 10).then((res) => void ((res as Orders).data.list[0].id = 99)))
+    mp.setOnline(false)
+    for (let i = 0; i < 2; i++) {
+      const offline = (await settle(api.orderList(1, 1, 10))).ok as Orders
+      expect(offline.data.list[0].id).toBe(7)
+      offline.data.list[0].id = 98
+    }
+  })
+
+  it('answered with a failure keep the good answer before it', async () => {
+    await settle(api.orderList(1, 1, 10))
+    mp.serve(() => envelope(null, 0, '繁忙'))
+    await settle(api.orderList(1, 1, 10))
+    mp.setOnline(false)
+    expect((await settle(api.orderList(1, 1, 10))).ok).toMatchObject({ data: { list: [{ id: 7 }] } })
+  })
+})
+
+describe('changes while offline', () => {
+  it.each([
+    { name: 'an order', send: () => api.purchaseBuy(1, 2) },
+    { name: 'a payment', send: () => api.payDo(1, 9) },
+    { name: 'a transfer', send: () => api.UserDivert({ account: '1380', money: '1' } as never) },
+    { name: 'a form', send: () => api.setEnergyUpdate({ name: '岚禾新能源' } as never) },
+  ])('$name is not sent, fails at once and says why', async ({ send }) => {
+    mp.setOnline(false)
+    const out = await settle(send())
+    expect(out.err).toBeInstanceOf(TransportError)
+    expect(mp.requests).toEqual([])
+    expect(mp.toasts.map((t) => t.message)).toEqual(['网络不可用，请稍后再试'])
+  })
+
+  it('several taps make one toast', async () => {
+    mp.setOnline(false)
+    await settle(api.purchaseBuy(1, 2))
+    await settle(api.purchaseBuy(1, 2))
+    expect(mp.toasts).toHaveLength(1)
+  })
+
+  it('a quiet call stays quiet', async () => {
+    mp.setOnline(false)
+    await settle(api.userLogout())
+    expect(mp.toasts).toEqual([])
+  })
+
+  it('an upload is not sent', async () => {
+    mp.setOnline(false)
+    expect(await uploadFile(new Blob(['x']))).toBe('')
+    expect(mp.requests).toEqual([])
+    expect(mp.toasts.map((t) => t.message)).toEqual(['网络不可用，请稍后再试'])
+  })
+
+  it('online again, they are sent', async () => {
+    mp.setOnline(false)
+    mp.setOnline(true)
+    await settle(api.purchaseBuy(1, 2))
+    expect(mp.requests).toHaveLength(1)
+  })
+})

@@ -1,0 +1,66 @@
+// Start-up wiring that waits for the load event: the service worker and its update prompt, and
+// the offline line. Nothing here is needed for the first view.
+import { createApp, type App, type Component } from 'vue'
+import { platform } from '@/platform'
+import { inShell } from '@/platform/shell'
+
+/** Mounts `load()`'s component in a host of its own; the returned function takes it down. */
+function mountApart(load: () => Promise<{ default: Component }>, props?: Record<string, unknown>): () => void {
+  let app: App | null = null
+  let host: HTMLElement | null = null
+  let wanted = true
+  load().then(
+    ({ default: component }) => {
+      if (!wanted) return
+      host = document.body.appendChild(document.createElement('div'))
+      app = createApp(component, props)
+      app.mount(host)
+    },
+    // offline before the worker kept its files: there is nothing to show it with
+    (err) => console.warn('[offline line]', err),
+  )
+  return () => {
+    wanted = false
+    app?.unmount()
+    host?.remove()
+    app = null
+  }
+}
+
+let closePrompt: (() => void) | null = null
+
+/** Shows "发现新版本" until the member reloads onto the waiting build or closes it. */
+function offerUpdate(apply: () => void): void {
+  if (closePrompt) return
+  closePrompt = mountApart(() => import('@/components/update-prompt.vue'), {
+    onReload: apply,
+    onClose: () => {
+      closePrompt?.()
+      closePrompt = null
+    },
+  })
+}
+
+/** The quiet line while the device reports no connection. */
+function watchNetwork(): void {
+  const { network } = platform()
+  let closeLine: (() => void) | null = null
+  const follow = (online: boolean) => {
+    if (!online && !closeLine) closeLine = mountApart(() => import('@/components/offline-line.vue'))
+    if (online && closeLine) {
+      closeLine()
+      closeLine = null
+    }
+  }
+  network.onChange(follow)
+  follow(network.online())
+}
+
+watchNetwork()
+// The worker keeps the build's files for offline starts; the shells carry their own files.
+if (import.meta.env.PROD && !inShell() && 'serviceWorker' in navigator) {
+  const base = import.meta.env.BASE_URL
+  import('@/platform/web/worker')
+    .then((m) => m.registerWorker(`${base}sw.js`, base, { onWaiting: offerUpdate }))
+    .catch((err) => console.error('[service worker]', err))
+}
