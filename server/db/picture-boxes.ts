@@ -3,6 +3,8 @@
 export interface Box {
   /** the largest box the app draws the picture in, in rpx (750 rpx = the screen width) */
   rpx: [number, number]
+  /** the box of the lists that show it as a thumbnail, served on asking for `size=list` */
+  list?: [number, number]
   alpha?: boolean
   lossless?: boolean
 }
@@ -11,7 +13,8 @@ export interface Box {
 const BOXES: [RegExp, Box][] = [
   [/^banner-/, { rpx: [702, 300] }], // home carousel
   [/^cate-/, { rpx: [88, 88], alpha: true }], // home category grid
-  [/^(mall|goods|blindbox|exchange)-/, { rpx: [750, 750] }], // goods detail swipers; the lists draw them smaller
+  // goods detail swipers; the two-column lists and the list thumbnails draw them at most 360 rpx
+  [/^(mall|goods|blindbox|exchange)-/, { rpx: [750, 750], list: [360, 360] }],
   [/^share-/, { rpx: [620, 1111] }], // invitation poster backgrounds in their swiper (600 × 1075 drawings)
   [/^receipt-/, { rpx: [750, 1333] }], // transfer screenshots, opened full screen (540 × 960 drawings)
   [/^avatar-/, { rpx: [128, 128] }], // personal centre

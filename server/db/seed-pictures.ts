@@ -59,11 +59,16 @@ export const FIXED_PATHS: readonly [prefix: string, drawings: () => StaticPictur
 export function pictureSpecs(): PictureSpec[] {
   const drawings: [string, string][] = [...seedDrawings()].map(([name, svg]) => [name.replace(/\.svg$/, ''), svg])
   for (const [, fixed] of FIXED_PATHS) for (const p of fixed()) drawings.push([p.file.replace(/\.\w+$/, ''), p.svg])
-  return drawings.map(([stem, svg]) => {
+  return drawings.flatMap(([stem, svg]) => {
     const box = boxOf(stem)
-    return { stem, svg, width: pixels(box.rpx[0]), height: pixels(box.rpx[1]), fallback: box.alpha ? 'png' : 'jpeg', ...(box.lossless ? { lossless: true } : {}) }
+    const spec = (name: string, [w, h]: [number, number]): PictureSpec =>
+      ({ stem: name, svg, width: pixels(w), height: pixels(h), fallback: box.alpha ? 'png' : 'jpeg', ...(box.lossless ? { lossless: true } : {}) })
+    return box.list ? [spec(stem, box.rpx), spec(listName(stem), box.list)] : [spec(stem, box.rpx)]
   })
 }
+
+/** The stem under which a picture's list size is kept beside its full size. */
+export const listName = (stem: string) => `${stem}~list`
 
 // Part of every cache key: a change here renders everything again.
 const RENDER_SETTINGS = { avif: { quality: 60, effort: 2 }, webp: { quality: 80, effort: 4 }, jpeg: { quality: 84, mozjpeg: true }, png: { compressionLevel: 9 } }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { FIXED_PATHS, pickVariant, seedDrawings, type Picture } from '../db/seed-pictures'
+import { FIXED_PATHS, listName, pickVariant, seedDrawings, type Picture } from '../db/seed-pictures'
 import type { Routes } from '../types'
 
 // Served pictures must never be taken for a page or a script.
@@ -7,6 +7,8 @@ const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'"
 const NAME = /^([\w-]+)\.(jpg|png|svg)$/
 // Any other name is simply not found.
 const fileName = { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 100, title: '文件名' } } } as const
+// `size=list`: the thumbnail the lists draw, where the picture has one (otherwise its one size).
+const pictureQuery = { type: 'object', properties: { size: { type: 'string', maxLength: 10, title: '尺寸' } } } as const
 
 function send(request: FastifyRequest, reply: FastifyReply, picture: Picture) {
   const variant = pickVariant(picture, request.headers.accept)
@@ -30,14 +32,15 @@ export const pictureRoutes: Routes<{ pictures: Map<string, Picture> | null }> = 
   const svgs = seedDrawings()
   const fixed = new Map(FIXED_PATHS.flatMap(([prefix, drawings]) => drawings().map(p => [p.file.replace(/\.\w+$/, ''), prefix] as const)))
   // The picture of a name, only under its own prefix and with its fallback's extension.
-  const find = (name: string, prefix: string): Picture | undefined => {
+  const find = (name: string, prefix: string, size?: string): Picture | undefined => {
     const [, stem, ext] = NAME.exec(name) ?? []
     const picture = stem && (fixed.get(stem) ?? '/uploads/seed/') === prefix ? pictures.get(stem) : undefined
     const fallback = picture?.[picture.length - 1].format
-    return fallback && ext === (fallback === 'jpeg' ? 'jpg' : 'png') ? picture : undefined
+    if (!fallback || ext !== (fallback === 'jpeg' ? 'jpg' : 'png')) return undefined
+    return (size === 'list' && pictures.get(listName(stem))) || picture
   }
 
-  app.get('/uploads/seed/:name', { schema: { params: fileName } }, async (request, reply) => {
+  app.get('/uploads/seed/:name', { schema: { params: fileName, querystring: pictureQuery } }, async (request, reply) => {
     const { name } = request.params
     // databases seeded before the rasters point at the drawings themselves
     const svg = name.endsWith('.svg') ? svgs.get(name) : undefined
@@ -48,13 +51,13 @@ export const pictureRoutes: Routes<{ pictures: Map<string, Picture> | null }> = 
         .header('Cache-Control', 'public, max-age=86400')
         .send(svg)
     }
-    const picture = find(name, '/uploads/seed/')
+    const picture = find(name, '/uploads/seed/', request.query.size)
     return picture ? send(request, reply, picture) : reply.callNotFound()
   })
 
   for (const [prefix] of FIXED_PATHS) {
-    app.get(`${prefix}:name`, { schema: { params: fileName } }, async (request, reply) => {
-      const picture = find(request.params.name, prefix)
+    app.get(`${prefix}:name`, { schema: { params: fileName, querystring: pictureQuery } }, async (request, reply) => {
+      const picture = find(request.params.name, prefix, request.query.size)
       return picture ? send(request, reply, picture) : reply.callNotFound()
     })
   }

@@ -60,6 +60,30 @@ describe('seeded pictures', () => {
     expect(modern.rawPayload.length).toBeLessThan(plain.rawPayload.length)
   })
 
+  // The lists ask for their thumbnail; a picture without one keeps its one size.
+  it.each([
+    ['/uploads/seed/mall-rice.jpg?size=list', 374, 374],
+    ['/uploads/seed/goods-tea.jpg?size=list', 374, 374],
+    ['/uploads/seed/blindbox-tea-open.jpg?size=list', 374, 374],
+    ['/uploads/seed/exchange-thermos.jpg?size=list', 374, 374],
+    ['/uploads/seed/mall-rice.jpg?size=other', 780, 780],
+    ['/uploads/seed/avatar-1.jpg?size=list', 133, 133],
+    ['/static/img/pelora.jpg?size=list', 357, 437],
+  ] as const)('%s is served at %i×%i in every format', async (url, width, height) => {
+    for (const accept of [undefined, CHROMIUM]) {
+      const res = await get(url, accept)
+      expect(res.statusCode).toBe(200)
+      expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width, height })
+    }
+  })
+
+  it('a list size and its full size carry different tags, and neither can be asked for by its kept name', async () => {
+    const [full, list] = await Promise.all([get('/uploads/seed/mall-rice.jpg', CHROMIUM), get('/uploads/seed/mall-rice.jpg?size=list', CHROMIUM)])
+    expect(full.headers.etag).not.toBe(list.headers.etag)
+    expect(list.rawPayload.length).toBeLessThan(full.rawPayload.length)
+    expect((await get('/uploads/seed/mall-rice~list.jpg', CHROMIUM)).statusCode).toBe(404)
+  })
+
   it('every picture the seeded data names is served', async () => {
     const db = t.app.ctx.db
     const paths = new Set<string>()

@@ -5,7 +5,7 @@ import { setupApp } from '@/test/harness'
 import { createPageRuntime } from '@/platform/runtime/runtime'
 import PageHost from '@/platform/runtime/PageHost.vue'
 import type { DownloadResponse } from '@/platform/types'
-import CacheImage, { imageCacheKey } from './cache-image.vue'
+import CacheImage, { imageCacheKey, listAddress } from './cache-image.vue'
 
 let mp: ReturnType<typeof setupApp>
 beforeEach(() => {
@@ -54,6 +54,16 @@ describe('cache key', () => {
   })
 })
 
+describe('list address', () => {
+  it.each([
+    ['http://svc/uploads/g/1.png', 'http://svc/uploads/g/1.png?size=list'],
+    ['http://svc/p.png?v=2', 'http://svc/p.png?v=2&size=list'],
+    ['http://svc/p.png#x', 'http://svc/p.png?size=list#x'],
+  ])('%s → %s', (url, address) => {
+    expect(listAddress(url)).toBe(address)
+  })
+})
+
 describe('cache-image', () => {
   const url = 'http://svc/uploads/g/1.png'
   const KEY = 'IMAGE_CACHE_INFO_uploadsg1_png'
@@ -86,6 +96,17 @@ describe('cache-image', () => {
     await flushPromises()
     expect(mp.platform.storage.get(KEY)).toBe('')
     expect(w.find('img').attributes('src')).toBe(url)
+  })
+
+  it.each([
+    { name: 'is downloaded', download: () => ({ statusCode: 200, file: new Blob(['png'], { type: 'image/png' }) }), shown: /^blob:/ },
+    { name: 'falls back to its list address', download: () => Promise.reject(new Error('offline')), shown: /^http:\/\/svc\/uploads\/g\/1\.png\?size=list$/ },
+  ])('a list thumbnail $name at its list size', async ({ download, shown }) => {
+    mp.serveDownload(download as never)
+    const w = mount(CacheImage, { props: { url, fileMd5: '/uploads/g/1.png', list: true } })
+    await flushPromises()
+    expect(mp.downloads).toMatchObject([{ url: `${url}?size=list` }])
+    expect(w.find('img').attributes('src')).toMatch(shown)
   })
 
   it('a saved copy that went missing is downloaded again', async () => {

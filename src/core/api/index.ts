@@ -4,6 +4,7 @@ import { currentIntentKey, request, type Call, type CallOptions } from './client
 import type { OpSpec } from './rows'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
+import { documentLoaded } from '@/core/util/after-load'
 import type { Answers, Requests } from './types'
 
 type Scalar = string | number | null | undefined
@@ -65,7 +66,8 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
     call.then((env) => {
       if (!env) return
       const text = JSON.stringify(env)
-      void offline().then((m) => m.keepAnswer(spec, fields, text))
+      // kept after the load event: the first view's answers do not fetch the keeper before it
+      void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text))
     }, noop)
   }
   return call

@@ -60,7 +60,7 @@ describe('venture zone: groups and goods', () => {
     expect(m.wrapper.find('.blind__tab.is-active').text()).toContain('上午场')
     expect(names(m)).toEqual(['盲盒1', '盲盒2'])
     expect(m.wrapper.findAll('.blind__price').map((p) => p.text())).toEqual(['￥199.00', '￥199.00'])
-    expect(m.wrapper.find('.blind__pic img').attributes('src')).toMatch(/\/img\/1\.png$/)
+    expect(m.wrapper.find('.blind__pic img').attributes('src')).toMatch(/\/img\/1\.png\?size=list$/)
     expect(m.wrapper.find('.custom-footer__item.is-active').text()).toBe('创业区')
   })
 
