@@ -53,7 +53,8 @@ describe('list view', () => {
     await import('@/core/api/offline')
     mp.setOnline(false)
     const w = await listOf(rows(3))
-    expect(w.find('.empty-state').text()).toBe('网络不可用')
+    // the offline road is a module of its own: on a busy machine it can arrive after a timer turn
+    await vi.waitFor(() => expect(w.find('.empty-state').text()).toBe('网络不可用'))
     expect(w.find('.load-more').exists()).toBe(false)
   })
 

@@ -6,11 +6,14 @@ import { api } from './index'
 import { offlineView, pageKey } from './offline'
 import { uploadFile } from './upload'
 
-// The client loads these with its first offline call or kept answer: loaded once here, the
-// fake clock can settle the calls.
+// The client loads these with its first offline call or kept answer: loaded once here through
+// the client itself, on the real clock, so that the fake clock can settle the calls.
 beforeAll(async () => {
   await import('./offline')
   await import('./kept')
+  const warm = setupApp()
+  warm.setOnline(false)
+  await api.orderList(1, 1, 10).catch(() => undefined)
 })
 
 let mp: ReturnType<typeof setupApp>
