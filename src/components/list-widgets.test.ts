@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { api } from '@/core/api'
@@ -11,6 +11,13 @@ import FormRow from './form-row.vue'
 
 let mp: ReturnType<typeof setupApp>
 let answer: () => Answer
+// The client loads its offline road with the first offline call: loaded here through the client,
+// on the real clock, so that the fake clock of the cases can settle their calls.
+beforeAll(async () => {
+  const warm = setupApp()
+  warm.setOnline(false)
+  await api.mallList(1, 10).catch(() => undefined)
+})
 beforeEach(() => {
   vi.useFakeTimers()
   mp = setupApp()
@@ -50,11 +57,9 @@ describe('list view', () => {
   })
 
   it('offline with nothing kept: the empty view says the network is missing', async () => {
-    await import('@/core/api/offline')
     mp.setOnline(false)
     const w = await listOf(rows(3))
-    // the offline road is a module of its own: on a busy machine it can arrive after a timer turn
-    await vi.waitFor(() => expect(w.find('.empty-state').text()).toBe('网络不可用'))
+    expect(w.find('.empty-state').text()).toBe('网络不可用')
     expect(w.find('.load-more').exists()).toBe(false)
   })
 
