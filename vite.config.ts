@@ -81,6 +81,18 @@ function installable() {
             handler: 'NetworkOnly',
             options: { precacheFallback: { fallbackURL: 'index.html' } },
           },
+          {
+            // The service's pictures drawn by <img> (goods, banners): the last copy seen shows
+            // offline. Members' private pictures come through the client with the token, never
+            // as an <img> request, so they are not kept here.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
         ],
       },
     }),

@@ -170,6 +170,8 @@ async function dismissNotice(page: Page): Promise<void> {
   await ok.click()
 }
 
+const pictureShown = (page: Page, selector: string) => page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+
 const OFFLINE_LINE = /^离线 · 更新于 \d{2}:\d{2}$/
 const offlineLine = (page: Page) => page.locator('.offline-line').textContent()
 
@@ -191,6 +193,7 @@ describe('offline', () => {
     const firstOrder = await page.locator('.order-card:visible .order-card__name').first().textContent()
     await page.goto(checkout)
     await expect.poll(() => page.locator('.checkout__total').textContent()).toMatch(/¥/)
+    await expect.poll(() => pictureShown(page, '.checkout__pic')).toBe(true)
 
     // The train leaves the station: the app starts again without a network.
     await context.setOffline(true)
@@ -217,6 +220,9 @@ describe('offline', () => {
     // A purchase is not sent, and says why.
     await page.goto(checkout)
     await expect.poll(() => page.locator('.checkout__total').textContent()).toMatch(/¥/)
+    // the goods picture seen before shows, and the worker holds its copy (the browser's own cache may drop it)
+    await expect.poll(() => pictureShown(page, '.checkout__pic')).toBe(true)
+    expect(await page.locator('.checkout__pic').evaluate(async (img: HTMLImageElement) => !!(await (await caches.open('pictures')).match(img.src, { ignoreVary: true })))).toBe(true)
     const before = calls.length
     await expect.poll(() => offlineLine(page)).toMatch(OFFLINE_LINE)
     await page.getByRole('button', { name: '付款' }).click()
