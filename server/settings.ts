@@ -14,6 +14,9 @@ export interface Settings {
   sessionsPerMember: number
   captchaTtlSeconds: number
   captchaPerMinute: number
+  /** wrong or running login-password checks of one member from one client address per window */
+  loginFailPerClient: number
+  /** the same from every address together: a ceiling well above the per-address limit */
   loginFailPerAccount: number
   loginFailPerAddress: number
   loginFailWindowMinutes: number
@@ -81,7 +84,8 @@ export const DEFAULT_SETTINGS: Settings = {
   sessionsPerMember: 5,
   captchaTtlSeconds: 5 * 60,
   captchaPerMinute: 30,
-  loginFailPerAccount: 5,
+  loginFailPerClient: 5,
+  loginFailPerAccount: 50,
   loginFailPerAddress: 20,
   loginFailWindowMinutes: 15,
   uploadMaxBytes: 5 * 1024 * 1024,

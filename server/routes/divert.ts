@@ -35,7 +35,7 @@ export const divertRoutes: Routes = async app => {
       ok(transfers.lookup(memberOf(request).id, request.query.account)),
     )
     app.post(path, { config: ordering, schema: SCHEMAS[kind] }, async request => {
-      await transfers.transfer(memberOf(request).id, kind, request.body)
+      await transfers.transfer(memberOf(request).id, kind, request.body, request.ip)
       return ok(null, '转账成功')
     })
   }

@@ -58,12 +58,12 @@ export const memberAccountRoutes: Routes = async app => {
 
   app.post('/account/update/password', { config, schema: passwordSchema }, async request => {
     const member = memberOf(request)
-    await accounts.changePassword(member.id, member.sessionId, request.body)
+    await accounts.changePassword(member.id, member.sessionId, request.body, request.ip)
     return ok(null, '密码修改成功，请重新登录')
   })
 
   app.post('/user/update/checkcode', { config, schema: payPasswordSchema }, async request => {
-    await accounts.setPayPassword(memberOf(request).id, request.body)
+    await accounts.setPayPassword(memberOf(request).id, request.body, request.ip)
     return ok(null, '支付密码设置成功')
   })
 

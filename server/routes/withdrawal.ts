@@ -56,7 +56,7 @@ export const withdrawalRoutes: Routes = async app => {
   })
 
   app.post('/order/withdrawal/create', { config: { ...member, idempotent: true }, schema: createSchema }, async request => {
-    await withdrawals.create(memberOf(request).id, request.body)
+    await withdrawals.create(memberOf(request).id, request.body, request.ip)
     return ok(null, '提现申请已提交，请等待审核')
   })
 

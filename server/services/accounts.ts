@@ -49,7 +49,7 @@ interface Deps {
   startSession: (memberId: number) => string
   endSessions: (memberId: number, keep?: number) => void
   /** The shared login-password check; throws `wrongMsg` (or a lock-out) when it fails. */
-  verifyLoginPassword: (memberId: number, password: string, wrongMsg: string) => Promise<void>
+  verifyLoginPassword: (memberId: number, password: string, wrongMsg: string, client: string) => Promise<void>
   /** Makes the member's own upload public (the upload service's `publish`). */
   publishUpload: (memberId: number, path: string) => boolean
 }
@@ -200,17 +200,17 @@ export function createAccountService(ctx: AppContext, deps: Deps) {
     },
 
     /** UpdatePwd: the member's other sessions end; this one stays until the member signs out. */
-    async changePassword(memberId: number, sessionId: number, input: { old_pass: string; new_pass: string }): Promise<void> {
+    async changePassword(memberId: number, sessionId: number, input: { old_pass: string; new_pass: string }, client: string): Promise<void> {
       const password = checkNewPassword(input.new_pass, '新密码不能少于6位')
-      await deps.verifyLoginPassword(memberId, input.old_pass, '旧密码错误')
+      await deps.verifyLoginPassword(memberId, input.old_pass, '旧密码错误', client)
       changePassword(memberId, await hashPassword(password), sessionId)
     },
 
     /** CheckcodeEdit: six digits, confirmed by the login password and a code sent to the own number. */
-    async setPayPassword(memberId: number, input: PayPasswordInput): Promise<void> {
+    async setPayPassword(memberId: number, input: PayPasswordInput, client: string): Promise<void> {
       if (!/^\d{6}$/.test(input.check_code)) throw fail('请设置6位数字支付密码')
       const { mobile } = member(memberId)
-      await deps.verifyLoginPassword(memberId, input.password, '登录密码错误')
+      await deps.verifyLoginPassword(memberId, input.password, '登录密码错误', client)
       const hash = await hashPassword(input.check_code)
       sms.consume(input.msg_id, mobile, 'check_code', input.msg_code)
       setPayPassword.run(hash, memberId)

@@ -84,7 +84,7 @@ export function createAuthService(ctx: AppContext, deps: Deps) {
         throw fail('账号或密码错误')
       }
       try {
-        await deps.passwordGuard.verify(member.id, input.password, { wrongMsg: '账号或密码错误' })
+        await deps.passwordGuard.verify(member.id, input.password, { wrongMsg: '账号或密码错误', client: address })
       } catch (err) {
         if (err instanceof ApiError && err.status === Status.TOO_MANY) guessesByAddress.release(address)
         throw err

@@ -42,7 +42,8 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   const captcha = createCaptchaService(ctx)
   const passwordGuard = createPasswordGuard(ctx)
   const payments = createPaymentService(ctx, createSandboxProvider(ctx))
-  const checkPassword = (memberId: number, password: string, opts: { wrongMsg: string }) => passwordGuard.verify(memberId, password, opts)
+  const checkPassword = (memberId: number, password: string, opts: { wrongMsg: string; client: string }) =>
+    passwordGuard.verify(memberId, password, opts)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
   const uploads = createUploadService(ctx)
@@ -51,7 +52,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
   return {
     captcha,
     addresses,
-    /** `passwordGuard.verify(memberId, password, { wrongMsg })` before any action a login password confirms */
+    /** `passwordGuard.verify(memberId, password, { wrongMsg, client: request.ip })` before any action a login password confirms */
     passwordGuard,
     auth,
     sms,
@@ -60,7 +61,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
       checkCaptcha: captcha.check,
       startSession: auth.startSession,
       endSessions: auth.endSessions,
-      verifyLoginPassword: (memberId, password, wrongMsg) => passwordGuard.verify(memberId, password, { wrongMsg }),
+      verifyLoginPassword: (memberId, password, wrongMsg, client) => passwordGuard.verify(memberId, password, { wrongMsg, client }),
       publishUpload: uploads.publish,
     }),
     identity: createIdentityService(ctx),

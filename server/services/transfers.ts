@@ -80,11 +80,11 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
       return { id: found.id, truename: maskName(found.truename), account: found.account, avatar: found.avatar }
     },
 
-    async transfer(memberId: number, kind: TransferKind, input: TransferInput) {
+    async transfer(memberId: number, kind: TransferKind, input: TransferInput, client: string) {
       // the login password first, through the shared guess counter, before any rule is told
       const password = typeof input.password === 'string' ? input.password : ''
       if (!password) throw fail('请输入登录密码')
-      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
+      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误', client })
       const toId = Number(input.to_id)
       if (!Number.isSafeInteger(toId) || toId <= 0) throw fail('请先确认对方账户')
       if (toId === memberId) throw fail('不能转账给自己')

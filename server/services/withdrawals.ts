@@ -24,7 +24,7 @@ export interface PayeeInput {
   bank_account?: string
 }
 
-export type PasswordCheck = (memberId: number, password: string, opts: { wrongMsg: string }) => Promise<void>
+export type PasswordCheck = (memberId: number, password: string, opts: { wrongMsg: string; client: string }) => Promise<void>
 
 interface WithdrawalRow {
   id: number
@@ -177,11 +177,11 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
       return null
     },
 
-    async create(memberId: number, input: { money?: unknown; pwd?: unknown }) {
+    async create(memberId: number, input: { money?: unknown; pwd?: unknown }, client: string) {
       // the login password first, through the shared guess counter, before any rule is told
       const password = typeof input.pwd === 'string' ? input.pwd : ''
       if (!password) throw fail('请输入登录密码')
-      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误' })
+      await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误', client })
       const amount = parseMoney(input.money, '提现金额')
       const at = now()
       if (!inWindow(at)) throw fail(`提现时间为每${windowText}`)

@@ -116,17 +116,19 @@ describe('password sign-in', () => {
     expect(JSON.stringify(rows)).not.toContain(token)
   })
 
-  it('locks an account for 15 minutes after 5 failures, whatever the address', async () => {
+  it('locks an account at the guessing address for 15 minutes after 5 failures there', async () => {
     for (let i = 0; i < 5; i++) {
-      expect((await login(t.app, { ...demo, password: 'bad' }, `10.1.0.${i}`)).msg).toBe('账号或密码错误')
+      expect((await login(t.app, { ...demo, password: 'bad' }, '10.1.0.7')).msg).toBe('账号或密码错误')
     }
-    const locked = await login(t.app, demo, '10.1.0.99')
+    const locked = await login(t.app, demo, '10.1.0.7')
     expect(locked.status).toBe(429)
     expect(locked.msg).toMatch(/15分钟后再试/)
-    // another account from the same address is unaffected
-    expect((await login(t.app, DEMO_LOGINS.incomplete, '10.1.0.99')).status).toBe(200)
-    t.clock.advance(15 * MINUTE)
+    // another account from the same address is unaffected, and so is the member elsewhere
+    expect((await login(t.app, DEMO_LOGINS.incomplete, '10.1.0.7')).status).toBe(200)
     expect((await login(t.app, demo, '10.1.0.99')).status).toBe(200)
+    expect((await login(t.app, demo, '10.1.0.7')).status).toBe(429)
+    t.clock.advance(15 * MINUTE)
+    expect((await login(t.app, demo, '10.1.0.7')).status).toBe(200)
   })
 
   it('forgives the account failures after a good sign-in', async () => {
