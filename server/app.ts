@@ -11,6 +11,7 @@ import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
+import { registerRequestShape } from './plugins/request-shape'
 import { AJV_OPTIONS, registerValidation } from './plugins/validation'
 import { accountRoutes } from './routes/account'
 import { addressRoutes } from './routes/addresses'
@@ -97,7 +98,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     // A half-sent request must not hold a connection: answered 408 (an envelope) once over.
     // Node tracks it only when the limit is given to the server at its creation.
     requestTimeout,
-    http: { requestTimeout, connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))) },
+    // A request without Host reaches the hooks, which answer it with an envelope, not Node's bare 400.
+    http: {
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(requestTimeout / 4))),
+      requireHostHeader: false,
+    },
     ajv: AJV_OPTIONS,
     frameworkErrors,
     clientErrorHandler,
@@ -130,6 +136,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', ctx)
   app.decorate('services', createServices(ctx, { smsSender: opts.smsSender }))
 
+  // before CORS, so its preflight route answers failures with envelopes too
+  registerErrorHandling(app)
+  registerRequestShape(app)
   // CORS first: a sign-in refusal thrown by the auth hook must still reach the browser.
   await app.register(cors, {
     origin: opts.corsOrigins ?? [],
@@ -137,7 +146,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-App-Platform'],
     maxAge: 600,
   })
-  registerErrorHandling(app)
   registerValidation(app)
   registerAuth(app)
   registerIdempotency(app)

@@ -61,7 +61,8 @@ export function strictNumbersPlugin(ajv: AjvLike): AjvLike {
 
 /** Fastify's `ajv` option: JSON numbers must be finite, and the keywords above. */
 export const AJV_OPTIONS = {
-  customOptions: { strictNumbers: true },
+  // scalar coercion only: Fastify's default ('array') would take ["100"] for the text "100"
+  customOptions: { strictNumbers: true, coerceTypes: true },
   plugins: [strictNumbersPlugin],
 } as unknown as FastifyServerOptions['ajv']
 

@@ -53,6 +53,18 @@ describe('answers outside the routes are envelopes', () => {
     expect(envelopeOf(answer)).toEqual({ status: 400, msg: '请求无效', data: null })
   })
 
+  it.each([
+    { name: 'an HTTP/1.1 request without Host', bytes: 'GET /common/config HTTP/1.1\r\n\r\n', status: 400, body: { status: 400, msg: '请求无效', data: null } },
+    { name: 'an OPTIONS without Origin', bytes: 'OPTIONS /common/config HTTP/1.1\r\nHost: x\r\n\r\n', status: 400, body: { status: 400, msg: '请求无效', data: null } },
+    { name: 'an OPTIONS without a requested method', bytes: 'OPTIONS /common/config HTTP/1.1\r\nHost: x\r\nOrigin: http://127.0.0.1:5173\r\n\r\n', status: 400, body: { status: 400, msg: '请求无效', data: null } },
+    { name: 'an HTTP/1.0 request without Host (which needs none)', bytes: 'POST /common/config HTTP/1.0\r\nContent-Length: 0\r\n\r\n', status: 200, body: expect.objectContaining({ status: 200 }) },
+  ])('$name is answered with an envelope', async ({ bytes, status, body }) => {
+    const answer = await raw(server, bytes)
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.[01] ${status} `))
+    expect(answer.toLowerCase()).toContain('content-type: application/json')
+    expect(envelopeOf(answer)).toEqual(body)
+  })
+
   // the socket stays open: only the server's own time limit can end this
   it('a body that stops arriving is answered 408 once the time limit is over', async () => {
     const answer = await raw(

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ok } from '../lib/envelope'
-import { id, money, rating, toCents, whole } from '../lib/fields'
+import { id, money, rating, text, toCents, whole } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { LABELS, schemaAt } from '../lib/validation'
 import { call, makeApp, post, signIn, type TestApp } from './helpers'
@@ -24,6 +24,7 @@ beforeAll(async () => {
             star: { ...rating, title: '评分' },
             plain: { type: 'integer', title: '手写数字' },
             flag: { type: 'integer', enum: [0, 1], title: '标记' },
+            note: { ...text(20), title: '备注' },
             ...pageFields(20),
           },
         },
@@ -69,6 +70,8 @@ describe('strict numbers', () => {
     ['money above the maximum', { amount: '5000.01' }, '金额'],
     ['negative money', { amount: '-1' }, '金额'],
     ['money as Infinity', { amount: 'Infinity' }, '金额'],
+    ['a one-element array for a text', { note: [100] }, '备注'],
+    ['a one-element array for money', { amount: ['100'] }, '金额'],
   ])('refuses %s with a 400 envelope naming the field', async (_, body, label) => {
     expect(await fields(body)).toEqual({ status: 400, msg: `${label}格式不正确`, data: null })
   })
