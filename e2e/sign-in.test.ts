@@ -15,7 +15,11 @@ describe('password sign-in', () => {
     let answer = captchaAnswer(page)
     await page.goto(appUrl(rig, 'pages_my/pages/my/login'))
     let code = await captchaCode(answer)
-    await expect.poll(() => page.locator('.login__captcha img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
+    await expect.poll(() => page.locator('.captcha-picture img').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
+    // shown no smaller than the picture's own 160×58 px
+    const box = await page.locator('.captcha-picture img').boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(160)
+    expect(box?.height).toBeGreaterThanOrEqual(58)
     await page.screenshot({ path: `${SHOTS}/login.png` })
     await expectAccessible(page, 'sign-in')
 

@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs'
 import { randomInt } from 'node:crypto'
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas'
 
-/** Letters and digits a person does not take one for another: no B G I L O Q S Z, no 0 1 2 9. */
-export const CAPTCHA_ALPHABET = 'ACDEFHJKMNPRTUVWXY345678'
+/** Letters and digits a person does not take one for another: no B G I L O Q S Z, no 0 1 2 5 8 9. */
+export const CAPTCHA_ALPHABET = 'ACDEFHJKMNPRTUVWXY3467'
 export const CAPTCHA_LENGTH = 4
 const WIDTH = 160
 const HEIGHT = 58
@@ -35,13 +35,53 @@ export function captchaText(random: Random = cryptoRandom): string {
 }
 
 const between = (random: Random, a: number, b: number) => a + random() * (b - a)
-const ink = (random: Random) => `hsl(${Math.floor(random() * 360)}, ${Math.floor(between(random, 45, 80))}%, ${Math.floor(between(random, 18, 34))}%)`
 
-function background(g: SKRSContext2D, random: Random) {
+type Rgb = [number, number, number]
+type Hsl = [h: number, s: number, l: number]
+
+export function rgbOf([h, s, l]: Hsl): Rgb {
+  const a = (s / 100) * Math.min(l / 100, 1 - l / 100)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+const css = ([r, g, b]: Rgb) => `rgb(${r}, ${g}, ${b})`
+
+function luminance(rgb: Rgb): number {
+  const [r, g, b] = rgb.map(v => {
+    const c = v / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** WCAG contrast ratio of two colours. */
+export function contrast(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+// Above the 4.5:1 of readable text, with room for the JPEG's blur and the speckles.
+const INK_CONTRAST = 5
+
+/** A dark ink of any hue that stands out from every colour of the background. */
+export function inkColour(random: Random, backgrounds: Rgb[]): Rgb {
+  for (let i = 0; i < 20; i++) {
+    const rgb = rgbOf([Math.floor(random() * 360), Math.floor(between(random, 45, 80)), Math.floor(between(random, 14, 32))])
+    if (backgrounds.every(bg => contrast(rgb, bg) >= INK_CONTRAST)) return rgb
+  }
+  return [40, 40, 48]
+}
+
+/** The light gradient behind the glyphs; answers its two end colours. */
+function background(g: SKRSContext2D, random: Random): Rgb[] {
   const hue = Math.floor(random() * 360)
+  const stops = [rgbOf([hue, 40, 94]), rgbOf([(hue + 60 + Math.floor(random() * 120)) % 360, 40, 88])]
   const grad = g.createLinearGradient(0, 0, WIDTH, HEIGHT)
-  grad.addColorStop(0, `hsl(${hue}, 40%, 94%)`)
-  grad.addColorStop(1, `hsl(${(hue + 60 + Math.floor(random() * 120)) % 360}, 40%, 88%)`)
+  grad.addColorStop(0, css(stops[0]))
+  grad.addColorStop(1, css(stops[1]))
   g.fillStyle = grad
   g.fillRect(0, 0, WIDTH, HEIGHT)
   for (let i = 0; i < 60; i++) {
@@ -50,13 +90,17 @@ function background(g: SKRSContext2D, random: Random) {
     g.arc(random() * WIDTH, random() * HEIGHT, between(random, 0.6, 2.2), 0, Math.PI * 2)
     g.fill()
   }
+  return stops
 }
 
-/** Curves across the whole picture, in ink like the glyphs', so they cross them and cannot be filtered by colour. */
-function crossingCurves(g: SKRSContext2D, random: Random, count: number) {
+/**
+ * Curves across the whole picture, in ink like the glyphs', so they cross them and cannot be
+ * filtered by colour; thinner than the glyphs' strokes, so the eye still tells them apart.
+ */
+function crossingCurves(g: SKRSContext2D, random: Random, count: number, bg: Rgb[]) {
   for (let i = 0; i < count; i++) {
-    g.strokeStyle = ink(random)
-    g.lineWidth = between(random, 1.2, 2)
+    g.strokeStyle = css(inkColour(random, bg))
+    g.lineWidth = between(random, 1, 1.4)
     g.beginPath()
     g.moveTo(-5, between(random, 8, HEIGHT - 8))
     g.bezierCurveTo(
@@ -68,7 +112,7 @@ function crossingCurves(g: SKRSContext2D, random: Random, count: number) {
   }
 }
 
-function glyphs(g: SKRSContext2D, text: string, random: Random) {
+function glyphs(g: SKRSContext2D, text: string, random: Random, bg: Rgb[]) {
   const faces = fontFamilies()
   const step = (WIDTH - 26) / text.length
   let x = between(random, 10, 18)
@@ -82,11 +126,11 @@ function glyphs(g: SKRSContext2D, text: string, random: Random) {
     g.font = `${Math.round(size)}px ${faces[Math.floor(random() * faces.length)]}`
     g.textAlign = 'center'
     g.textBaseline = 'middle'
-    g.fillStyle = ink(random)
+    g.fillStyle = css(inkColour(random, bg))
     g.fillText(ch, 0, 0)
     if (random() < 0.5) {
       g.lineWidth = 1
-      g.strokeStyle = ink(random)
+      g.strokeStyle = css(inkColour(random, bg))
       g.strokeText(ch, between(random, -1.5, 1.5), between(random, -1.5, 1.5))
     }
     g.restore()
@@ -116,25 +160,26 @@ function warp(g: SKRSContext2D, random: Random) {
   g.putImageData(out, 0, 0)
 }
 
-function speckle(g: SKRSContext2D, random: Random) {
+function speckle(g: SKRSContext2D, random: Random, bg: Rgb[]) {
   for (let i = 0; i < 140; i++) {
-    g.fillStyle = random() < 0.5 ? ink(random) : `hsl(0, 0%, ${Math.floor(between(random, 80, 100))}%)`
+    g.fillStyle = random() < 0.5 ? css(inkColour(random, bg)) : `hsl(0, 0%, ${Math.floor(between(random, 80, 100))}%)`
     g.fillRect(Math.floor(random() * WIDTH), Math.floor(random() * HEIGHT), 1 + Math.floor(random() * 2), 1)
   }
 }
 
 /**
  * The captcha as a JPEG (a third of the PNG's bytes on the sign-in page): rotated, scaled,
- * sheared and overlapping glyphs, crossed by curves, bent and speckled.
+ * sheared and overlapping glyphs in dark ink on a light ground, crossed by thin curves, bent and
+ * speckled. The guess limits keep robots out; the picture has to stay readable to people.
  */
 export function captchaPicture(text: string, random: Random = cryptoRandom): Buffer {
   const canvas = createCanvas(WIDTH, HEIGHT)
   const g = canvas.getContext('2d')
-  background(g, random)
-  crossingCurves(g, random, 1)
-  glyphs(g, text, random)
-  crossingCurves(g, random, 1)
+  const bg = background(g, random)
+  crossingCurves(g, random, 1, bg)
+  glyphs(g, text, random, bg)
+  crossingCurves(g, random, 1, bg)
   warp(g, random)
-  speckle(g, random)
+  speckle(g, random, bg)
   return canvas.toBuffer('image/jpeg', 80)
 }

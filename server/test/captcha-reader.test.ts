@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { CAPTCHA_LENGTH, captchaPicture, captchaText, type Random } from '../services/captcha-picture'
+import { CAPTCHA_ALPHABET, CAPTCHA_LENGTH, captchaPicture, captchaText, contrast, inkColour, rgbOf, type Random } from '../services/captcha-picture'
 
 // What a script would do: learn the glyph shapes from labelled samples, then read new ones by
 // cutting each picture into glyphs and taking the nearest learned shape.
@@ -146,6 +146,21 @@ describe('the captcha picture', () => {
   it('is a JPEG of the expected size', async () => {
     const meta = await sharp(captchaPicture('ACDE')).metadata()
     expect(meta).toMatchObject({ format: 'jpeg', width: 160, height: 58 })
+  })
+
+  it('draws only glyphs a person does not take for another', () => {
+    expect(CAPTCHA_ALPHABET).toBe('ACDEFHJKMNPRTUVWXY3467')
+  })
+
+  it('inks every glyph at 4.5:1 or more against every colour of its light ground', () => {
+    const random = seeded(4242)
+    for (let hue = 0; hue < 360; hue += 15) {
+      const ground = [rgbOf([hue, 40, 94]), rgbOf([(hue + 90) % 360, 40, 88])]
+      for (let i = 0; i < 40; i++) {
+        const ink = inkColour(random, ground)
+        for (const bg of ground) expect(contrast(ink, bg), `hue ${hue}`).toBeGreaterThanOrEqual(4.5)
+      }
+    }
   })
 
   it('is read by a template matcher trained on 80 samples in fewer than 1 of 10 new ones', async () => {

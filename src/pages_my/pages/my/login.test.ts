@@ -37,7 +37,7 @@ async function fill(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], accoun
 describe('sign-in page', () => {
   it('shows a captcha from the service at load', async () => {
     const { wrapper } = await open()
-    expect(wrapper.find('.login__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,img1')
+    expect(wrapper.find('.captcha-picture img').attributes('src')).toBe('data:image/svg+xml;base64,img1')
     expect(wrapper.text()).toContain('忘记密码？')
     expect(wrapper.text()).toContain('新用户注册')
     expect(wrapper.text()).toContain('其他登录方式')
@@ -51,7 +51,7 @@ describe('sign-in page', () => {
 
   it('a second tap on the picture within 2000 ms asks for no new captcha', async () => {
     const { wrapper } = await open()
-    const pic = wrapper.find('.login__captcha')
+    const pic = wrapper.find('.captcha-picture')
     await pic.trigger('click')
     await vi.advanceTimersByTimeAsync(500)
     await pic.trigger('click')
@@ -90,7 +90,7 @@ describe('sign-in page', () => {
     expect(captchas).toBe(2)
     expect((wrapper.find('input[placeholder="图片验证码"]').element as HTMLInputElement).value).toBe('')
     expect((wrapper.find('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe('13800138000')
-    expect(wrapper.find('.login__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,img2')
+    expect(wrapper.find('.captcha-picture img').attributes('src')).toBe('data:image/svg+xml;base64,img2')
     expect(mp.state.loading).toBeNull()
     expect(mp.platform.storage.get(STORAGE.token)).toBe('')
   })
@@ -135,6 +135,6 @@ describe('sign-in page', () => {
 describe('the copy of the sign-in page', () => {
   it('takes the captcha picture from base64', async () => {
     const { wrapper } = await open(LoginWechat)
-    expect(wrapper.find('.login__captcha img').attributes('src')).toBe('data:image/svg+xml;base64,b641')
+    expect(wrapper.find('.captcha-picture img').attributes('src')).toBe('data:image/svg+xml;base64,b641')
   })
 })
