@@ -18,6 +18,15 @@ export function isTransportFailure(err: unknown): boolean {
   return err instanceof TransportError || !isEnvelope(err)
 }
 
+/**
+ * True when the service answered but has no such operation: HTTP 404, or a success status whose
+ * body is no envelope (a web server's own page). Operations beyond the documented list use it to
+ * tell a service without them from one that is down.
+ */
+export function isMissingOperation(err: unknown): boolean {
+  return err instanceof TransportError && ((err.reason === 'http' && err.httpStatus === 404) || err.reason === 'body')
+}
+
 /** Waits for a call and names its outcome; it never rejects and always settles. */
 export function outcomeOf<T>(call: Call<T>): Promise<Outcome<T>> {
   return new Promise((resolve) => {

@@ -227,6 +227,32 @@ describe('settings: account deletion', () => {
     expect(store.hasLogIn).toBe(true)
   })
 
+  it.each([
+    { name: 'an HTTP 404 page', answer: { statusCode: 404, data: '<html>Not Found</html>' } },
+    { name: 'an HTTP 404 envelope', answer: { statusCode: 404, data: JSON.stringify({ status: 404, msg: '请求的地址不存在', data: null }) } },
+    { name: 'a web page instead of an envelope', answer: { statusCode: 200, data: '<!doctype html><title>shop</title>' } },
+  ])('a service without the deletion route ($name) says so and keeps the member signed in', async ({ answer }) => {
+    answers['/account/deletion'] = () => answer
+    const { wrapper, store } = await open()
+    await wrapper.find('.setup__delete').trigger('click')
+    await flushPromises()
+    await confirmDialog('.choice-dialog', '.choice-dialog__btn:last-child')
+    expect(messages()).toEqual(['暂不支持在线注销，请联系客服'])
+    expect(resultDialog()).toBeNull()
+    expect(mp.state.loading).toBeNull()
+    expect(store.hasLogIn).toBe(true)
+  })
+
+  it('no connection says nothing and keeps the member signed in', async () => {
+    answers['/account/deletion'] = () => new Error('offline')
+    const { wrapper, store } = await open()
+    await wrapper.find('.setup__delete').trigger('click')
+    await flushPromises()
+    await confirmDialog('.choice-dialog', '.choice-dialog__btn:last-child')
+    expect(messages()).toEqual([])
+    expect(store.hasLogIn).toBe(true)
+  })
+
   it('a refused request says only the service\'s message and keeps the member signed in', async () => {
     answers['/account/deletion'] = () => ({ status: 500, msg: '服务繁忙，请稍后再试' })
     const { wrapper, store } = await open()
