@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   /** "1" in the Capacitor test build only: the platform is reachable as window.__lanhePlatform. */
   readonly VITE_EXPOSE_PLATFORM?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_UPDATE_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -74,6 +74,8 @@ export interface DownloadRequest {
 export interface DownloadResponse {
   statusCode: number
   file: Blob
+  /** the address the file finally came from, after redirects, when the platform tells it */
+  url?: string
 }
 /** Transport-level HTTP: rejects only when no answer arrived (network, time-out, abort). */
 export interface Http {
@@ -191,7 +193,8 @@ export interface System {
   onBackground(fn: () => void): () => void
   /**
    * Where the shell updates its web files in place (a resource package): downloads the bundle,
-   * keeps it only when its SHA-256 is `sha256`, and makes it the one the next start loads.
+   * keeps it only when its SHA-256 is `sha256` (an empty one: the caller has judged the source),
+   * and makes it the one the next start loads.
    */
   updateBundle?(bundle: { url: string; sha256: string; version: number }): Promise<boolean>
 }

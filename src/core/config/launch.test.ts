@@ -3,6 +3,7 @@ import { serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
 import { useUserStore } from '@/core/store/user'
 import { launch, watchBackground } from './launch'
+import { settings } from './settings'
 // Loaded by the launch only when an update waits; loaded here first so the tests' timers need not wait for it.
 import '@/core/update/pending'
 import { shareDescriptor } from './share'
@@ -69,8 +70,8 @@ describe('launch', () => {
     'another package': 'b546622ee855bf07613305ac3afb43141452b0b6829e8edd0d2114e5164a93ae',
   }
   const sha256 = (text: string) => SHA256[text]
-  const waiting = (version: unknown) => {
-    mp.platform.storage.set(STORAGE.updated, { completed: false, packgePath: PACKAGE })
+  const waiting = (version: unknown, url?: string) => {
+    mp.platform.storage.set(STORAGE.updated, { completed: false, packgePath: PACKAGE, ...(url ? { url } : {}) })
     mp.files.set(PACKAGE, new Blob(['the package']))
     serveRoutes(mp, {
       '/user/info': { status: 200, msg: '', data: { id: 3 } },
@@ -104,6 +105,18 @@ describe('launch', () => {
     expect(mp.files.has(PACKAGE)).toBe(false)
     expect(mp.toasts.map((t) => t.message)).toEqual(['更新包校验失败，未安装'])
     expect([mp.modals.length, mp.state.restarts]).toEqual([0, 0])
+  })
+
+  it.each([
+    { source: 'an https address of the service', url: () => `https://${new URL(settings.baseUrl).host}/lanhe.wgt`, installs: true },
+    { source: 'a plain-http address of the service', url: () => `http://${new URL(settings.baseUrl).host}/lanhe.wgt`, installs: false },
+    { source: 'an https address of another host', url: () => 'https://download.example/lanhe.wgt', installs: false },
+    { source: 'no address', url: () => undefined, installs: false },
+  ])('without a checksum, a waiting package from $source installs $installs', async ({ url, installs }) => {
+    waiting({ status: 200, msg: '', data: { version_id: 33, sha256: '' } }, url())
+    await run()
+    expect(mp.state.installs).toHaveLength(installs ? 1 : 0)
+    expect(mp.toasts.map((t) => t.message)).toEqual(installs ? [] : ['更新包校验失败，未安装'])
   })
 
   it.each([

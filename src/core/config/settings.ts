@@ -9,6 +9,19 @@ function origin(): string {
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
 const service = trimSlash(env.VITE_BASE_URL || origin())
 
+function updateHosts(serviceUrl: string, listed = ''): string[] {
+  const hosts = [serviceUrl, ...listed.split(',')].map((entry) => {
+    const text = entry.trim()
+    if (!text) return ''
+    try {
+      return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).host.toLowerCase()
+    } catch {
+      return ''
+    }
+  })
+  return [...new Set(hosts.filter(Boolean))]
+}
+
 export const settings = {
   /** Service base address; every operation path is appended to it. Default: the origin serving the app. */
   baseUrl: service,
@@ -37,6 +50,11 @@ export const settings = {
    * those of the three addresses above); other web addresses open outside the app.
    */
   webviewOrigins: webviewOrigins(env, origin()),
+  /**
+   * Hosts an update package without a checksum may come from, over https: the service's own
+   * and those listed in VITE_UPDATE_HOSTS (comma list).
+   */
+  updateHosts: updateHosts(service, env.VITE_UPDATE_HOSTS),
   /** Network time-out of every request, upload and download. */
   timeout: 60_000,
 }

@@ -27,4 +27,6 @@ export interface PendingUpdate {
   completed: boolean
   /** Path of the saved package file (the field is spelled so in storage). */
   packgePath: string
+  /** Where the package was downloaded from, when the writer knew it: without a checksum only an allowed https source is installed. */
+  url?: string
 }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { api } from '@/core/api'
 import { toast } from '@/core/nav/pub-main'
 import { STORAGE, type PendingUpdate } from '@/core/store/keys'
-import { matchesChecksum } from './checksum'
+import { packageAccepted } from './checksum'
 
 export const RESTART_MODAL = { title: '提示', content: '应用将重启以完成更新', showCancel: false } as const
 export const CHECKSUM_FAILED = '更新包校验失败，未安装'
@@ -22,8 +22,9 @@ async function announcedChecksum(): Promise<string | undefined> {
 
 /**
  * The launch's step for a pending update: an installed package is deleted with its record; a
- * waiting one is installed only when its SHA-256 is the one the service announces, then the app
- * restarts. A package that fails the check is deleted and its record cleared.
+ * waiting one is installed only when its SHA-256 is the one the service announces or, where the
+ * service announces none, when its record names an allowed https source; then the app restarts.
+ * A package that fails the check is deleted and its record cleared.
  */
 export async function finishPendingUpdate(): Promise<void> {
   const { storage, system, files, feedback } = platform()
@@ -44,7 +45,7 @@ export async function finishPendingUpdate(): Promise<void> {
   // Without an answer nothing can be checked: the record waits for the next launch.
   if (expected === undefined) return
   storage.remove(STORAGE.updated)
-  if (!(await matchesChecksum(pending.packgePath, expected))) {
+  if (!(await packageAccepted(pending.packgePath, expected, [pending.url]))) {
     await files.remove(pending.packgePath).catch(() => undefined)
     toast(CHECKSUM_FAILED)
     return

@@ -4,7 +4,7 @@ import { api, type VersionInfo } from '@/core/api'
 import { settings } from '@/core/config/settings'
 import { toast } from '@/core/nav/pub-main'
 import { STORAGE, type PendingUpdate } from '@/core/store/keys'
-import { matchesChecksum } from './checksum'
+import { hasChecksum, isAllowedSource, packageAccepted } from './checksum'
 import { CHECKSUM_FAILED, isResourcePackage, RESTART_MODAL } from './pending'
 
 // The saved file keeps the package's own extension: ".wgt" is what marks a resource package.
@@ -12,8 +12,9 @@ const extensionOf = (url: string) => /\.([a-z0-9]{1,8})(?:[?#]|$)/i.exec(url)?.[
 
 /**
  * The update page: the announced version, and the update itself. Android downloads the package
- * with progress, checks its SHA-256 against the announced one, installs it and, for a resource
- * package, restarts; the web loads the new build; iOS opens the announced address.
+ * with progress, checks its SHA-256 against the announced one (without one, it takes the package
+ * only from an allowed https source), installs it and, for a resource package, restarts; the web
+ * loads the new build; iOS opens the announced address.
  */
 export function useAppUpdate() {
   const info = ref('正在加载')
@@ -62,6 +63,7 @@ export function useAppUpdate() {
     buttonLoading.value = true
     download = new AbortController()
     let path: string
+    let finalUrl: string | undefined
     try {
       const res = await http.download({
         url,
@@ -71,13 +73,14 @@ export function useAppUpdate() {
       })
       // Any other ending leaves the page as it is, without the button, until it opens again.
       if (res.statusCode !== 200) return
+      finalUrl = res.url
       path = await files.save(res.file, extensionOf(url))
     } catch {
       return
     } finally {
       download = null
     }
-    if (!(await matchesChecksum(path, latest.value?.sha256))) {
+    if (!(await packageAccepted(path, latest.value?.sha256, [url, finalUrl ?? url]))) {
       await files.remove(path).catch(() => undefined)
       toast(CHECKSUM_FAILED)
       return
@@ -87,9 +90,16 @@ export function useAppUpdate() {
     startProgress.value = false
   }
 
-  /** A resource package on a shell that updates its web files in place: checked by the shell. */
+  /**
+   * A resource package on a shell that updates its web files in place: the shell checks the
+   * checksum; without one it is fetched only from an allowed https source.
+   */
   async function updateBundle(url: string, sha256: string, version: number): Promise<void> {
     const { system, feedback } = platform()
+    if (!hasChecksum(sha256) && !isAllowedSource(url)) {
+      toast(CHECKSUM_FAILED)
+      return
+    }
     buttonLoading.value = true
     try {
       if (!(await system.updateBundle!({ url, sha256, version }))) {

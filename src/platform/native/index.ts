@@ -134,11 +134,12 @@ function createSystem(p: NativePlugins): System {
     },
     async updateBundle({ url, sha256, version }) {
       // The plugin downloads the bundle and refuses it unless its SHA-256 is the announced one.
-      const checksum = hexToBase64(sha256)
-      if (!checksum) return false
+      // Without one (the caller has checked the source) it rests on https and the host alone.
+      const checksum = sha256.trim() ? hexToBase64(sha256) : undefined
+      if (sha256.trim() && !checksum) return false
       const bundleId = `v${version}`
       try {
-        await p.liveUpdate.downloadBundle({ url, bundleId, checksum })
+        await p.liveUpdate.downloadBundle({ url, bundleId, ...(checksum ? { checksum } : {}) })
         await p.liveUpdate.setNextBundle({ bundleId })
         return true
       } catch {

@@ -209,6 +209,13 @@ describe('system: platform name, installer, live update, background', () => {
     expect(device.of('liveUpdate', 'setNextBundle')).toHaveLength(1)
   })
 
+  it('a resource package without a checksum (its source judged by the caller) goes without one; a malformed one is never fetched', async () => {
+    const { native, device } = await setup()
+    expect(await native.system.updateBundle!({ url: 'https://cdn.test/v36.wgt', sha256: '', version: 36 })).toBe(true)
+    expect(await native.system.updateBundle!({ url: 'https://cdn.test/v37.wgt', sha256: 'xyz', version: 37 })).toBe(false)
+    expect(device.of('liveUpdate', 'downloadBundle')).toEqual([{ url: 'https://cdn.test/v36.wgt', bundleId: 'v36' }])
+  })
+
   it.each([['', null], ['xyz', null], ['BA7816BF8F01CFEA414140DE5DAE2223B00361A396177A9CB410FF61F20015AD', 'ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=']])('checksum %s in base64: %s', (hex, b64) => {
     expect(hexToBase64(hex)).toBe(b64)
   })

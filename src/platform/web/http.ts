@@ -80,7 +80,7 @@ export const webHttp: Http = {
       timeout: req.timeout,
       signal: req.signal,
       onDownload: req.onProgress ? (e) => req.onProgress!(percent(e), e.loaded, e.total) : undefined,
-      done: (x) => ({ statusCode: x.status, file: x.response as Blob }),
+      done: (x) => ({ statusCode: x.status, file: x.response as Blob, url: x.responseURL || undefined }),
     })
   },
 }

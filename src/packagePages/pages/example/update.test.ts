@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, serveRoutes, setupApp } from '@/test/harness'
 import type { DownloadRequest, PlatformName } from '@/platform/types'
 import { STORAGE } from '@/core/store'
+import { settings } from '@/core/config/settings'
 import Update from './update.vue'
 
 let mp: ReturnType<typeof setupApp>
@@ -133,19 +134,51 @@ describe('update on Android', () => {
     expect(wrapper.find('.update__progress').exists()).toBe(false)
   })
 
-  it.each([
-    { name: 'another checksum', sha256: SHA['the package'] },
-    { name: 'no checksum', sha256: '' },
-  ])('a download against $name installs nothing, keeps no file or record, and says so', async ({ sha256 }) => {
-    version = { ...(version as object), sha256 }
-    mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['a new build']) }))
+  // The checksum decides where the service sends one; without one only an allowed https source does.
+  const serviceHost = new URL(settings.baseUrl).host
+  const CASES = (['match', 'absent', 'mismatch'] as const).flatMap((checksum) =>
+    (['https', 'http'] as const).flatMap((scheme) =>
+      [true, false].map((allowed) => ({
+        checksum, scheme, allowed,
+        installs: checksum === 'match' || (checksum === 'absent' && scheme === 'https' && allowed),
+      })),
+    ),
+  )
+  it.each(CASES)('checksum $checksum, $scheme, allowed host $allowed: installs $installs', async ({ checksum, scheme, allowed, installs }) => {
+    const url = `${scheme}://${allowed ? serviceHost : 'download.example'}/lanhe-2.4.3.apk`
+    const sha256 = { match: SHA['the package'], absent: '', mismatch: SHA['a new build'] }[checksum]
+    version = { ...(version as object), url, sha256 }
+    mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['the package']) }))
     const { wrapper } = await open()
     await wrapper.find('.update__button').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(mp.state.installs).toEqual([])
-    expect(mp.files.size).toBe(0)
-    expect(mp.platform.storage.get(STORAGE.updated)).toBe('')
-    expect(mp.toasts.map((t) => t.message)).toEqual(['更新包校验失败，未安装'])
+    if (installs) {
+      expect(mp.state.installs).toEqual([{ path: expect.stringMatching(/\.apk$/), force: true }])
+      expect(mp.toasts).toEqual([])
+    } else {
+      expect(mp.state.installs).toEqual([])
+      expect(mp.files.size).toBe(0)
+      expect(mp.platform.storage.get(STORAGE.updated)).toBe('')
+      expect(mp.toasts.map((t) => t.message)).toEqual(['更新包校验失败，未安装'])
+    }
+  })
+
+  it.each([
+    { name: 'a host the build lists', url: 'https://cdn.lanhe.example/lanhe.apk', final: undefined, installs: true },
+    { name: 'an allowed address redirected to plain http', url: 'https://cdn.lanhe.example/lanhe.apk', final: 'http://cdn.lanhe.example/lanhe.apk', installs: false },
+    { name: 'an allowed address redirected to another host', url: 'https://cdn.lanhe.example/lanhe.apk', final: 'https://mirror.example/lanhe.apk', installs: false },
+  ])('without a checksum, $name: installs $installs', async ({ url, final, installs }) => {
+    settings.updateHosts.push('cdn.lanhe.example')
+    try {
+      version = { ...(version as object), url, sha256: '' }
+      mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['the package']), url: final }))
+      const { wrapper } = await open()
+      await wrapper.find('.update__button').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(mp.state.installs).toHaveLength(installs ? 1 : 0)
+    } finally {
+      settings.updateHosts.pop()
+    }
   })
 
   it('a failed download changes nothing more: the progress stays and the button stays hidden', async () => {
@@ -185,6 +218,21 @@ describe('update on Android', () => {
 
 describe('update in a shell that replaces its web files itself', () => {
   beforeEach(() => device('android'))
+
+  it.each([
+    { name: 'from an allowed https host goes to the shell without one', host: 'allowed', handed: 1, toasts: [] },
+    { name: 'from another host is not fetched and says so', host: 'other', handed: 0, toasts: ['更新包校验失败，未安装'] },
+  ])('a bundle without a checksum $name', async ({ host, handed, toasts }) => {
+    const bundles: unknown[] = []
+    mp.platform.system.updateBundle = async (b) => (bundles.push(b), true)
+    const where = host === 'allowed' ? new URL(settings.baseUrl).host : 'download.example'
+    version = { ...(version as object), url: `https://${where}/lanhe-2.4.3.wgt`, sha256: '' }
+    const { wrapper } = await open()
+    await wrapper.find('.update__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bundles).toHaveLength(handed)
+    expect(mp.toasts.map((t) => t.message)).toEqual(toasts)
+  })
 
   it.each([
     { name: 'a bundle the shell keeps restarts the app', kept: true, toasts: [], restarts: 1 },
