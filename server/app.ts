@@ -9,6 +9,7 @@ import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
 import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
+import { registerDepositRefunds } from './plugins/deposit-refunds'
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
 import { AJV_OPTIONS, registerValidation } from './plugins/validation'
@@ -140,6 +141,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerErrorHandling(app)
   registerValidation(app)
   registerAuth(app)
+  registerDepositRefunds(app)
   registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
