@@ -64,8 +64,9 @@ const MEMBERS: SeedMember[] = [
     temp_get_time: '2026-12-20',
     wallet: {
       balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
-      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '2200.00', usertx_yiti: '500.00',
-      usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
+      // usertx_cz is the completed recharges of seed-wallet.ts (1000.00 + 500.00); benjin = cz + in − out
+      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '1700.00', usertx_yiti: '500.00',
+      usertx_keti: '1200.00', usertx_cz: '1500.00', usertx_in: '300.00', usertx_out: '100.00',
       // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
@@ -100,8 +101,9 @@ const CONFIG: Record<string, unknown> = {
   to_pdd_url: 'https://mobile.yangkeduo.com/mall_page.html?mall_id=708215536',
   pay_wxpay_status: 1,
   pay_bank_account: '6222 0212 0300 8866 520',
-  pay_bank_name: '中国工商银行杭州西湖支行',
-  pay_bank_tags: '岚禾（杭州）健康食品有限公司',
+  // the recharge page shows pay_bank_name as 收款人 (the payee) and pay_bank_tags as 开户行 (the bank)
+  pay_bank_name: '岚禾（杭州）健康食品有限公司',
+  pay_bank_tags: '中国工商银行杭州西湖支行',
   pay_scanpay_qrcode: seedPicture('scanpay-code.svg'),
 }
 
