@@ -111,7 +111,7 @@ describe('shopping, end to end', () => {
     await page.locator('.mall-cat__item').first().click()
     await page.waitForURL(/mallDetail\?id=/)
     await expect.poll(() => page.locator('.mall-detail__name').textContent()).toBe('宁夏中宁头茬枸杞 500g')
-    expect(await page.locator('.mall-detail__band-price').innerText()).toMatch(/¥\s*29\.90\s*（\+10\.00红包券换购）/)
+    expect(await page.locator('.mall-detail__band-price').innerText()).toMatch(/¥\s*49\.90\s*（\+20\.00红包券换购）/)
     await expectAccessible(page, 'goods detail')
     await page.locator('.mall-detail__buy').click()
     const sheet = page.locator('.mall-sheet')
