@@ -116,7 +116,7 @@ describe('shopping, end to end', () => {
     await page.locator('.mall-detail__buy').click()
     const sheet = page.locator('.mall-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(true)
-    await sheet.getByRole('radio', { name: '500g' }).click()
+    await sheet.getByRole('radio', { name: '500g', exact: true }).click()
     await sheet.getByRole('button', { name: '增加购买数量' }).click()
     await sheet.getByRole('button', { name: '增加购买数量' }).click()
     expect(await sheet.locator('.mall-sheet__price').textContent()).toBe('¥69.90')
@@ -169,7 +169,8 @@ describe('shopping, end to end', () => {
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('确认收货成功')
     await expect.poll(() => page.locator('.order-foot__btn').textContent()).toBe('发布评论')
     const scoreAfter = (rig.server.app.ctx.db.prepare('SELECT shop_score AS n FROM wallets WHERE member_id = 3').get() as { n: number }).n
-    expect(scoreAfter - scoreBefore).toBe(900)
+    // 3 units of 6.00 points (one per full ten yuan of the cheapest spec, 69.90)
+    expect(scoreAfter - scoreBefore).toBe(1800)
     await page.getByRole('button', { name: '发布评论' }).click()
     await page.waitForURL(/commentAdd\?id=/)
     await page.getByPlaceholder('请填写评价内容').fill('颗粒饱满，泡水很甜，会回购。')
