@@ -9,6 +9,7 @@ import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
 import { seedPictures } from './db/seed-pictures'
 import { registerAuth } from './plugins/auth'
+import { registerDepositRefunds } from './plugins/deposit-refunds'
 import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './plugins/errors'
 import { registerIdempotency } from './plugins/idempotency'
 import { registerRequestShape } from './plugins/request-shape'
@@ -148,6 +149,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
   registerValidation(app)
   registerAuth(app)
+  registerDepositRefunds(app)
   registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

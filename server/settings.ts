@@ -75,6 +75,8 @@ export interface Settings {
   bondPayWindowMinutes: number
   /** red-packet coupons a valid black-card holder earns on a received mall order, per cent of the money paid */
   blackVipBondPercent: number
+  /** how often the booking deposits of ended groups are swept back to the balance; 0: only on the member's own requests */
+  depositRefundSweepSeconds: number
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -118,6 +120,7 @@ export const DEFAULT_SETTINGS: Settings = {
   protocolParty: '岚禾（杭州）健康食品有限公司',
   bondPayWindowMinutes: 30,
   blackVipBondPercent: 150,
+  depositRefundSweepSeconds: 60,
 }
 
 const snake = (key: string) => key.replace(/[A-Z]/g, c => `_${c.toLowerCase()}`)

@@ -64,8 +64,9 @@ const MEMBERS: SeedMember[] = [
     temp_get_time: '2026-12-20',
     wallet: {
       balance: '1280.50', balance_lock: '320.00', score: '568.00', freeze_score: '40.00', shop_score: '2448.00',
-      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '2200.00', usertx_yiti: '500.00',
-      usertx_keti: '1200.00', usertx_cz: '2000.00', usertx_in: '300.00', usertx_out: '100.00',
+      // usertx_cz is the completed recharges of seed-wallet.ts (1000.00 + 500.00); benjin = cz + in − out
+      shop_bond: '150.00', money: '86.20', energy: '35.60', usertx_benjin: '1700.00', usertx_yiti: '500.00',
+      usertx_keti: '1200.00', usertx_cz: '1500.00', usertx_in: '300.00', usertx_out: '100.00',
       // earnings (128.80 team, 46.50 own) and 12 check-ins of 1.00 (积分 2460.00) come as ledger rows, seed-referral.ts
     },
   },
@@ -100,8 +101,9 @@ const CONFIG: Record<string, unknown> = {
   to_pdd_url: 'https://mobile.yangkeduo.com/mall_page.html?mall_id=708215536',
   pay_wxpay_status: 1,
   pay_bank_account: '6222 0212 0300 8866 520',
-  pay_bank_name: '中国工商银行杭州西湖支行',
-  pay_bank_tags: '岚禾（杭州）健康食品有限公司',
+  // the recharge page shows pay_bank_name as 收款人 (the payee) and pay_bank_tags as 开户行 (the bank)
+  pay_bank_name: '岚禾（杭州）健康食品有限公司',
+  pay_bank_tags: '中国工商银行杭州西湖支行',
   pay_scanpay_qrcode: seedPicture('scanpay-code.svg'),
 }
 
@@ -144,11 +146,14 @@ const CONTENTS = [
       '<p>我们重视您的个人信息保护。本政策说明我们如何收集、使用和保护您的信息。</p><h3>我们收集的信息</h3><p>注册与登录所需的手机号；为完成配送所需的收货人、电话与地址；实名认证所需的姓名与证件号码。</p><h3>信息的使用</h3><p>仅用于提供商品与服务、保障账户安全、履行法定义务。未经您同意，我们不会向第三方提供您的个人信息。</p><h3>您的权利</h3><p>您可以在“设置”中查看和更正个人资料，也可以联系客服注销账号。</p>',
   },
   {
+    // opened from the points ledger ("积分用处") and from the black card's "红包券用途": it speaks of both
     key: 'score_rule',
-    title: '积分说明',
-    updated: '2026-03-01 12:00:00',
+    title: '积分与红包券用途',
+    updated: '2026-12-01 12:00:00',
     content:
-      '<p>积分可在兑换区兑换等值商品，兑换后不退回。</p><p>积分不可提现、不可转让，账号注销后积分同时作废。</p>',
+      '<h3>积分</h3><p>在“我的钱包”中，每5积分可兑换1张红包券，冻结积分不能兑换；兑换后不退回。</p><p>积分不可提现、不可转让，账号注销后积分同时作废。</p>' +
+      '<h3>红包券</h3><p>红包券可在红包券商城与积分一起兑换商品，也可与余额一起支付商品（“红包券 + 余额”）；部分商城商品可加红包券换购。</p>' +
+      '<p>黑卡会员在商城订单确认收货后，按实付金额的150%获得红包券返还。</p><p>红包券可在“我的钱包”中转给其他会员，不可提现，账号注销后同时作废。</p>',
   },
 ]
 

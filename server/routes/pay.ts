@@ -36,7 +36,7 @@ const listSchema = {
     properties: {
       ...pagedData(order).properties,
       payconfig: { type: 'array', items: { type: 'object', properties: { name: str, tags: str, type: int } } },
-      record: { type: 'object', properties: { audit: int, done: int, money: int } },
+      record: { type: 'object', properties: { audit: int, done: int, money: str } },
     },
   }),
 } as const

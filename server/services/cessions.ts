@@ -4,6 +4,7 @@ import { formatDateTime, money } from '../lib/format'
 import { paged, type PageQuery } from '../lib/paging'
 import { RateLimiter } from '../lib/rate-limit'
 import { createLedger, type Ledger } from './ledger'
+import { maskName } from './wallet-common'
 
 export const CessionStatus = { EXPIRED: -3, WITHDRAWN: -2, REFUSED: -1, PENDING: 0, ACCEPTED: 1 } as const
 
@@ -160,7 +161,7 @@ export function createCessionService(ctx: AppContext) {
   }
 
   return {
-    /** Every look-up counts, found or not: each may answer a legal name. */
+    /** Every look-up counts, found or not; the legal name is masked, as any member can look any account up. */
     recipient(memberId: number, account: string) {
       const text = account.trim()
       if (!text) throw fail('请输入对方账户号')
@@ -168,7 +169,7 @@ export function createCessionService(ctx: AppContext) {
       const found = memberByAccount.get(text)
       if (!found) throw fail('未找到该账户，请核对后再试')
       if (found.id === memberId) throw fail('不能转让给自己')
-      return { id: found.id, real_name: found.truename, account: found.account }
+      return { id: found.id, real_name: maskName(found.truename), account: found.account }
     },
 
     create(memberId: number, toId: number, orderId: number) {

@@ -11,6 +11,7 @@ import { createCommentStore } from './comments'
 import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
+import { createDepositRefunds } from './deposit-refunds'
 import { createExchangeService } from './exchange'
 import { createEnergyService } from './energy'
 import { createMallService } from './mall'
@@ -88,6 +89,8 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     referral: createReferralService(ctx),
     uploads,
     venture: createVentureService(ctx),
+    /** booking deposits of both sale zones back once their group has ended */
+    depositRefunds: createDepositRefunds(ctx),
     snapup: createSnapupService(ctx),
     purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),
     cessions: createCessionService(ctx),

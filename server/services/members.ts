@@ -90,6 +90,9 @@ export function createMemberService(ctx: AppContext) {
     if (!row) throw fail('用户不存在', Status.NOT_FOUND)
     const verified = row.auth_status >= VERIFIED_AUTH_STATUS
     const wallet = Object.fromEntries(WALLET_FIGURES.map(f => [f, money(row[f] ?? 0)]))
+    // What may be withdrawn is taken from the balance too, so it is never more than the balance holds
+    // (purchases and deposits spend the balance and leave the counter as it was).
+    wallet.usertx_keti = money(Math.max(0, Math.min(row.usertx_keti ?? 0, row.balance ?? 0)))
     return {
       id: row.id,
       account: row.account,

@@ -186,8 +186,8 @@ export function createRechargeService(ctx: AppContext, payments: PaymentService)
         list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(entry),
         count: count.get(where)!.n,
         payconfig: ways.all(),
-        // whole yuan, rounded down: the page appends ".00"
-        record: { audit: s.audit, done: s.done, money: Math.floor(s.total / 100) },
+        // the exact total, two decimals: a page that appends ".00" does so only to a whole number
+        record: { audit: s.audit, done: s.done, money: money(s.total) },
       }
     },
 

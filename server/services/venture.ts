@@ -62,14 +62,6 @@ export function createVentureService(ctx: AppContext) {
       ORDER BY b.create_time DESC, b.id DESC LIMIT ? OFFSET ?`,
   )
   const bookingCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM blind_bookings WHERE member_id = ?')
-  const heldDue = db.prepare<[number], { id: number; member_id: number; deposit: number; title: string; open_day: string }>(
-    `SELECT b.id, b.member_id, b.deposit, g.title, g.open_day
-       FROM blind_bookings b JOIN blind_groups g ON g.id = b.group_id
-      WHERE b.deposit_status = 1 AND g.end_time <= ? LIMIT 200`,
-  )
-  const release = db.prepare<[number, number]>(
-    'UPDATE blind_bookings SET deposit_status = 2, refund_time = ? WHERE id = ? AND deposit_status = 1',
-  )
 
   function checkedDay(text: string) {
     if (!isDay(text)) throw fail('日期格式不正确')
@@ -82,22 +74,6 @@ export function createVentureService(ctx: AppContext) {
     const group = groupById.get(id)
     if (!group) throw fail('场次不存在', Status.NOT_FOUND)
     return group
-  }
-
-  // Deposits go back once their group has ended; done here, on the zone's own requests, instead of by a timer.
-  const refund = db.transaction((at: number) => {
-    for (const b of heldDue.all(at)) {
-      if (release.run(at, b.id).changes !== 1) continue
-      const credited = ledger.change({
-        memberId: b.member_id, figure: 'balance', amount: b.deposit, kind: 'blind_deposit_refund',
-        note: `预约押金退还（${b.open_day} ${b.title}）`, refType: 'blind_booking', refId: b.id, at,
-      })
-      if (!credited) throw new Error(`member ${b.member_id} has no wallet`)
-    }
-  })
-  const refundDue = () => {
-    const at = now()
-    if (heldDue.get(at)) refund.immediate(at)
   }
 
   // The price comes off the balance in the same transaction as the sale: no balance, no sale.
@@ -128,7 +104,6 @@ export function createVentureService(ctx: AppContext) {
   return {
     groups(openDay: string) {
       const day = checkedDay(openDay)
-      refundDue()
       return groupsOfDay.all(day).map(g => ({
         id: g.id, title: g.title, day_start_time: g.day_start_time, day_end_time: g.day_end_time,
       }))
@@ -176,7 +151,6 @@ export function createVentureService(ctx: AppContext) {
 
     bookable(openDay: string, memberId: number | null) {
       const day = checkedDay(openDay)
-      refundDue()
       return bookable.all({ day, now: now(), member: memberId ?? 0 }).map(g => ({
         id: g.id, open_day: g.open_day, title: g.title, day_start_time: g.day_start_time,
         day_end_time: g.day_end_time, is_appoint: g.is_appoint ? 1 : 0,
@@ -184,7 +158,6 @@ export function createVentureService(ctx: AppContext) {
     },
 
     book(memberId: number, groupId: number) {
-      refundDue()
       const group = groupOrFail(groupId)
       const at = now()
       if (at >= group.start_time) throw fail('场次已开始，不能预约')
@@ -194,7 +167,6 @@ export function createVentureService(ctx: AppContext) {
     },
 
     bookingLog(memberId: number, q: PageQuery) {
-      refundDue()
       return paged(q, bookingCount.get(memberId)!.n, w => bookingPage.all(memberId, w.limit, w.offset), b => ({
         id: b.id,
         create_time: formatDateTime(b.create_time),

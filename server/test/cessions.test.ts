@@ -29,11 +29,11 @@ async function pendingTransfer() {
 }
 
 describe('recipient look-up', () => {
-  it('answers the member with legal name and account; refuses oneself, unknown and empty accounts', async () => {
+  it('answers the member with the legal name masked and the account; refuses oneself, unknown and empty accounts', async () => {
     expect(await lookup(DEMO_LOGINS.incomplete.account, await signIn(t.app))).toMatchObject({
       status: 200, data: { id: INCOMPLETE_ID, real_name: '', account: DEMO_LOGINS.incomplete.account },
     })
-    expect((await lookup(DEMO_LOGINS.complete.account, receiver)).data).toEqual({ id: DEMO_ID, real_name: '林晓禾', account: '13800138000' })
+    expect((await lookup(DEMO_LOGINS.complete.account, receiver)).data).toEqual({ id: DEMO_ID, real_name: '*晓禾', account: '13800138000' })
     expect(await lookup(DEMO_LOGINS.complete.account)).toMatchObject({ status: 400, msg: '不能转让给自己' })
     expect(await lookup('13000000000')).toMatchObject({ status: 400, msg: '未找到该账户，请核对后再试' })
     expect(await lookup('  ')).toMatchObject({ status: 400, msg: '请输入对方账户号' })

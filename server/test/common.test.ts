@@ -18,6 +18,15 @@ describe('configuration and version', () => {
     for (const f of ['pay_bank_account', 'pay_bank_name', 'pay_bank_tags', 'pay_scanpay_qrcode']) expect(data[f], f).toEqual(expect.any(String))
   })
 
+  it('seeds the company account the way the recharge page labels it: payee 收款人, then the bank 开户行', async () => {
+    const { data } = await post(t.app, '/common/config')
+    expect(data).toMatchObject({
+      pay_bank_name: '岚禾（杭州）健康食品有限公司',
+      pay_bank_tags: '中国工商银行杭州西湖支行',
+      pay_bank_account: '6222 0212 0300 8866 520',
+    })
+  })
+
   it('answers the newest version', async () => {
     t.app.ctx.db
       .prepare("INSERT INTO app_versions (version_id, version_code, version_desc, url, is_must, create_time) VALUES (33, '2.4.3', '<p>新</p>', 'https://x.example/a.apk', 1, 0)")

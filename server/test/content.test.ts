@@ -25,6 +25,16 @@ describe('content keys the client uses', () => {
     expect(data.update_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
+  // one key behind two links: the points ledger's "积分用处" and the black card's "红包券用途"
+  it.each([
+    ['积分用处', '积分', /每5积分可兑换1张红包券/],
+    ['红包券用途', '红包券', /红包券可在红包券商城/],
+  ])('score_rule answers what %s promises: a part on %s', async (_, heading, sentence) => {
+    const { data } = await post(t.app, '/common/tag', { key: 'score_rule' })
+    expect(data.content).toContain(`<h3>${heading}</h3>`)
+    expect(data.content).toMatch(sentence)
+  })
+
   it('gives the video article its video id', async () => {
     expect((await post(t.app, '/common/tag', { key: 'video' })).data.video_id).toMatch(/^\w+$/)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_LOGINS, makeApp, post, signIn, type TestApp } from './helpers'
+import { DEMO_LOGINS, get, makeApp, post, signIn, type TestApp } from './helpers'
 import {
   DEMO_ID, SECRET, alipayRecharge, confirmOnSheet, info, ledgerOf, notification, order, rechargeRow, uploadReceipt, walletOf,
 } from './wallet-fixtures'
@@ -21,7 +21,15 @@ const review = (order_id: number, approve: 0 | 1, message = '') => post(t.app, '
 const now = () => t.clock.now().getTime()
 
 describe('recharge order list', () => {
-  it('answers the offered ways, the summary in whole yuan and the member own orders only', async () => {
+  it.each([
+    ['13800138000', DEMO_LOGINS.complete],
+    ['13900139000', DEMO_LOGINS.incomplete],
+  ] as const)('seeds %s with a recharged total that is the venture fund recharge figure', async (_, who) => {
+    const as = who === DEMO_LOGINS.complete ? token : second
+    expect((await list(as)).data.record.money).toBe((await get(t.app, '/user/info', { token: as })).data.usertx_cz)
+  })
+
+  it('answers the offered ways, the summary with the exact total and the member own orders only', async () => {
     const answer = await list()
     expect(answer.status).toBe(200)
     expect(answer.data.payconfig).toEqual([
@@ -31,7 +39,7 @@ describe('recharge order list', () => {
       { name: '网银转账', tags: 'bank', type: 2 },
     ])
     // 1000.00 + 500.00 completed; one receipt waits for review
-    expect(answer.data.record).toEqual({ audit: 1, done: 2, money: 1500 })
+    expect(answer.data.record).toEqual({ audit: 1, done: 2, money: '1500.00' })
     expect(answer.data.count).toBe(6)
     expect(answer.data.list[0]).toMatchObject({ order_sn: 'CZ20261219150412908533', status: 0, scan_status: 1, order_money: '200.00' })
     const mine = new Set(answer.data.list.map((o: { id: number }) => o.id))
@@ -39,12 +47,12 @@ describe('recharge order list', () => {
     expect(theirs.some((id: number) => mine.has(id))).toBe(false)
   })
 
-  it('rounds the recharged total down to whole yuan', async () => {
+  it('counts the recharged total to the cent', async () => {
     const { order_id } = await alipayRecharge(t.app, token, '0.99')
     await review(order_id, 1) // not a receipt order: refused, the total stays
     const trade = (await post(t.app, '/order/pay/do', { pay_type: 'alipay', order_id }, { token })).data.data
     expect((await confirmOnSheet(t.app, trade)).status).toBe(200)
-    expect((await list()).data.record.money).toBe(1500)
+    expect((await list()).data.record.money).toBe('1500.99')
   })
 
   it.each([
@@ -152,7 +160,7 @@ describe('the sandbox provider and its notification', () => {
     expect(await confirmOnSheet(t.app, trade)).toMatchObject({ status: 200, msg: '支付成功' })
     expect(rechargeRow(t.app, order_id).status).toBe(1)
     expect(walletOf(t.app, DEMO_ID).balance - before.balance).toBe(6660)
-    expect((await info(t.app, token)).usertx_cz).toBe('2066.60')
+    expect((await info(t.app, token)).usertx_cz).toBe('1566.60')
 
     // the sheet tapped again, and the same notification sent again: nothing more
     expect((await confirmOnSheet(t.app, trade)).status).toBe(200)

@@ -31,6 +31,32 @@ describe('demo shop data', () => {
     expect(shipped.some(o => o.express_id === '')).toBe(true)
   })
 
+  // "东北五常稻花香大米 5kg" sells 5kg and 5kg×2袋, never a 10kg spec
+  const SIZE = /\s(\d+(?:\.\d+)?(?:kg|g|L|ml|袋))(?:[×（\s].*)?$/
+  const fitsName = (name: string, spec: string) => {
+    const size = SIZE.exec(name)?.[1]
+    return size === undefined || spec === size || spec.startsWith(`${size}×`) || spec.startsWith(`${size} `)
+  }
+  it.each([
+    ['东北五常稻花香大米 5kg', '5kg', true],
+    ['东北五常稻花香大米 5kg', '5kg×2袋', true],
+    ['赣南脐橙 5kg', '5kg 大果', true],
+    ['内蒙古草原纯牛奶 250ml×12盒', '250ml×24盒', true],
+    ['五谷杂粮礼盒（12种）', '尊享装 5.4kg', true],
+    ['东北五常稻花香大米 5kg', '10kg', false],
+    ['宁夏中宁头茬枸杞 500g', '250g', false],
+    ['桐乡胎菊王 50g', '500g', false],
+  ])('the size rule: %s may sell %s: %s', (name, spec, fits) => {
+    expect(fitsName(name, spec)).toBe(fits)
+  })
+
+  it('sells every goods whose name states a size in that size or whole packs of it', () => {
+    const rows = all<{ name: string; item_name: string }>(
+      'SELECT g.name, s.item_name FROM mall_goods g JOIN mall_goods_specs s ON s.goods_id = g.id ORDER BY g.id, s.sort',
+    )
+    expect(rows.filter(r => !fitsName(r.name, r.item_name))).toEqual([])
+  })
+
   it('has goods with several specs, a spec with a coupon part and a spec out of stock', () => {
     const [specs] = all<{ n: number }>('SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM mall_goods_specs GROUP BY goods_id)')
     expect(specs.n).toBeGreaterThanOrEqual(3)

@@ -34,8 +34,8 @@ describe('/user/info', () => {
       address_third_name: '西湖区',
       balance: '1280.50',
       energy: '35.60',
-      // 2000.00 recharged + 300.00 in - 100.00 out, less the seeded order transfers (1387.00 out, 89.00 in)
-      usertx_benjin: '902.00',
+      // 1500.00 recharged + 300.00 in - 100.00 out, less the seeded order transfers (1387.00 out, 89.00 in)
+      usertx_benjin: '402.00',
       auth_status: 999,
     })
     expect(data.id).toBeGreaterThan(2)
@@ -47,6 +47,18 @@ describe('/user/info', () => {
     for (const f of ['balance', 'balance_lock', 'score', 'shop_score', 'money', 'usertx_out', 'temp_team_commission']) {
       expect(data[f], f).toMatch(/^\d+\.\d{2}$/)
     }
+  })
+
+  it.each([
+    { balance: 128050, keti: 120000, shown: '1200.00' },
+    { balance: 120000, keti: 120000, shown: '1200.00' },
+    { balance: 30025, keti: 120000, shown: '300.25' },
+    { balance: 0, keti: 120000, shown: '0.00' },
+  ])('answers 可提 $keti cents against a balance of $balance as $shown: never above the balance', async ({ balance, keti, shown }) => {
+    const token = await signIn(t.app)
+    t.app.ctx.db.prepare('UPDATE wallets SET balance = ?, usertx_keti = ? WHERE member_id = 3').run(balance, keti)
+    const { data } = await get(t.app, '/user/info', { token })
+    expect([data.balance, data.usertx_keti]).toEqual([(balance / 100).toFixed(2), shown])
   })
 
   it('leaves the incomplete profile empty rather than missing', async () => {

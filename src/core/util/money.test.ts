@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, lineTotal, toCents } from './money'
+import { centsText, lineTotal, toCents, withCents } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -36,5 +36,20 @@ describe('money in cents', () => {
 
   it.each([[0, '0.00'], [5, '0.05'], [5970, '59.70'], [-320, '-3.20']])('%i cents reads %s', (cents, text) => {
     expect(centsText(cents)).toBe(text)
+  })
+})
+
+describe('".00" after whole amounts only', () => {
+  it.each([
+    { value: 1789, shown: '1789.00' },
+    { value: '1789', shown: '1789.00' },
+    { value: 0, shown: '0.00' },
+    { value: '1789.30', shown: '1789.30' },
+    { value: '2000.00', shown: '2000.00' },
+    { value: 1789.3, shown: '1789.3' },
+    { value: '', shown: '' },
+    { value: undefined, shown: '' },
+  ])('$value → "$shown"', ({ value, shown }) => {
+    expect(withCents(value)).toBe(shown)
   })
 })

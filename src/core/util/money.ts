@@ -29,3 +29,12 @@ export function lineTotal(price: Num | null | undefined, quantity: Num | null | 
   if (cents === null || !Number.isInteger(n)) return ''
   return centsText(cents * n)
 }
+
+/**
+ * An amount with ".00" appended only when it is a whole number: a service that sends whole yuan
+ * (1789) reads "1789.00", one that sends the exact amount ("1789.30") reads as sent.
+ */
+export function withCents(value: Num | null | undefined): string {
+  const text = value === null || value === undefined ? '' : String(value).trim()
+  return /^-?\d+$/.test(text) ? `${text}.00` : text
+}

@@ -56,6 +56,16 @@ describe('recharge orders', () => {
   })
 
   it.each([
+    { money: 1500, shown: '1500.00' },
+    { money: '1789.30', shown: '1789.30' },
+  ])('shows the recharged total $money as $shown', async ({ money, shown }) => {
+    routes[LIST] = { status: 200, msg: '', data: { list: [], count: 0, payconfig: WAYS, record: { audit: 0, done: 3, money } } }
+    serveRoutes(mp, routes)
+    const m = await open(Balance)
+    expect(m.wrapper.findAll('.recharge-list__value').at(-1)!.text()).toBe(shown)
+  })
+
+  it.each([
     { status: 1, scan: 1, text: '充值完成', bin: false },
     { status: -1, scan: 1, text: '已取消', bin: true },
     { status: -1, scan: 2, text: '已取消', bin: true },

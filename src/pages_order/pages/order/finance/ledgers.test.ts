@@ -110,8 +110,9 @@ describe('points ledger and its exchange dialog', () => {
     expect(requestsTo(mp, FINANCE)).toEqual([{ type: 'score', page: 1, limit: 20 }])
   })
 
-  it('an empty number never reaches the service; a number is exchanged and the dialog closes empty', async () => {
+  it('an empty number never reaches the service; a number is exchanged, the dialog closes empty and the figures and records reload', async () => {
     routes['/order/divert/score'] = { status: 200, msg: '兑换成功，获得3个红包券', data: null }
+    routes['/user/info'] = { status: 200, msg: '', data: { ...USER, score: '553.00' } }
     serveRoutes(mp, routes)
     const m = await open(ScoreLog)
     await m.wrapper.find('.ledger-head__action').trigger('click')
@@ -129,7 +130,23 @@ describe('points ledger and its exchange dialog', () => {
     expect(mp.toasts.at(-1)?.message).toBe('兑换成功，获得3个红包券')
     await vi.advanceTimersByTimeAsync(500)
     expect(document.querySelector<HTMLInputElement>('.score-log__input')?.value ?? '').toBe('')
-    // the header stays as it was
+    expect(requestsTo(mp, '/user/info')).toHaveLength(1)
+    expect(m.wrapper.find('.ledger-head__figure').text()).toBe('553.00')
+    expect(requestsTo(mp, FINANCE)).toEqual([{ type: 'score', page: 1, limit: 20 }, { type: 'score', page: 1, limit: 20 }])
+  })
+
+  it('keeps the figures it shows when the reload after an exchange gets no answer', async () => {
+    routes['/order/divert/score'] = { status: 200, msg: '兑换成功，获得3个红包券', data: null }
+    routes['/user/info'] = () => Promise.reject(new Error('offline'))
+    serveRoutes(mp, routes)
+    const m = await open(ScoreLog)
+    await m.wrapper.find('.ledger-head__action').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const input = document.querySelector<HTMLInputElement>('.score-log__input')!
+    input.value = '3'
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLFormElement>('.score-log__dialog')!.dispatchEvent(new Event('submit'))
+    await vi.advanceTimersByTimeAsync(500)
     expect(m.wrapper.find('.ledger-head__figure').text()).toBe('568.00')
   })
 })
