@@ -44,7 +44,7 @@ describe('password sign-in', () => {
   it('a reload on 我的 keeps the member there, also while the launch waits for /user/info', async () => {
     const { page, context, errors } = await phone(rig)
     await signIn(page, rig)
-    await page.locator('.custom-footer__item:visible', { hasText: '我的' }).click()
+    await page.goto(appUrl(rig, 'pages/my/my'))
     await expect.poll(() => page.locator('.my__name').textContent()).toBe('禾苗妈妈')
     const seen: string[] = []
     page.on('framenavigated', (f) => f === page.mainFrame() && seen.push(f.url()))
