@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, expectAccessible, captchaAnswer, captchaCode, DEMO, phone, SHOTS, startRig, type Rig } from './support'
+import { appUrl, expectAccessible, captchaAnswer, captchaCode, DEMO, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 let rig: Rig
 beforeAll(async () => {
@@ -41,6 +41,32 @@ describe('password sign-in', () => {
     expect(token).toMatch(/^[\w-]{40,}$/)
     // The home page loads the member at its show after sign-in.
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('VRUSER') ?? 'null')?.account)).toBe(DEMO.account)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a reload on 我的 keeps the member there, also while the launch waits for /user/info', async () => {
+    const { page, context, errors } = await phone(rig)
+    await signIn(page, rig)
+    await page.goto(appUrl(rig, 'pages/my/my'))
+    await expect.poll(() => page.locator('.my__name').textContent()).toBe('禾苗妈妈')
+    const seen: string[] = []
+    page.on('framenavigated', (f) => f === page.mainFrame() && seen.push(f.url()))
+    const reloadStays = async () => {
+      await page.reload()
+      await expect.poll(() => page.locator('.my__name').textContent(), { timeout: 5000 }).toBe('禾苗妈妈')
+      // long enough for a sign-in page to have opened and forwarded home
+      await page.waitForTimeout(1200)
+      expect(page.url()).toMatch(/#\/pages\/my\/my$/)
+    }
+    await reloadStays()
+    await reloadStays()
+    await page.route('**/user/info', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await reloadStays()
+    expect(seen.filter((u) => u.includes('pages_my/pages/my/login'))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

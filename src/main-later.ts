@@ -1,8 +1,9 @@
 // Start-up wiring that waits for the load event: the service worker and its update prompt, and
 // the offline line. Nothing here is needed for the first view.
-import { createApp, type App, type Component } from 'vue'
+import { createApp, watch, type App, type Component } from 'vue'
 import { platform } from '@/platform'
 import { inShell } from '@/platform/shell'
+import { offlineView } from '@/core/api/offline'
 
 /** Mounts `load()`'s component in a host of its own; the returned function takes it down. */
 function mountApart(load: () => Promise<{ default: Component }>, props?: Record<string, unknown>): () => void {
@@ -41,19 +42,21 @@ function offerUpdate(apply: () => void): void {
   })
 }
 
-/** The quiet line while the device reports no connection. */
+/** The quiet line while the device reports no connection, or the service cannot be reached. */
 function watchNetwork(): void {
   const { network } = platform()
   let closeLine: (() => void) | null = null
-  const follow = (online: boolean) => {
-    if (!online && !closeLine) closeLine = mountApart(() => import('@/components/offline-line.vue'))
-    if (online && closeLine) {
+  const follow = () => {
+    const away = !network.online() || offlineView.unreachable
+    if (away && !closeLine) closeLine = mountApart(() => import('@/components/offline-line.vue'))
+    if (!away && closeLine) {
       closeLine()
       closeLine = null
     }
   }
   network.onChange(follow)
-  follow(network.online())
+  watch(() => offlineView.unreachable, follow)
+  follow()
 }
 
 watchNetwork()

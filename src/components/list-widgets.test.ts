@@ -50,10 +50,13 @@ describe('list view', () => {
     expect(w.find('.load-more').exists() ? w.find('.load-more').text() : null).toBe(footer)
   })
 
-  it('a list without a footer shows the empty text after a failure', async () => {
-    const w = await listOf(new Error('offline'), null)
-    expect(w.text()).toContain('暂无评论')
-    expect(w.find('.load-more').exists()).toBe(false)
+  it.each([
+    { name: 'no answer', answer: new Error('offline') },
+    { name: 'data null', answer: { status: 200, msg: '', data: null } },
+  ])('a list without a footer offers the retry too after $name, not the empty text', async ({ answer: a }) => {
+    const w = await listOf(a, null)
+    expect(w.text()).not.toContain('暂无评论')
+    expect(w.find('.load-more__retry').text()).toBe('加载失败，点击重试')
   })
 
   it('offline with nothing kept: the empty view says the network is missing', async () => {

@@ -61,20 +61,39 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
     return answer
   }
   const call = request(spec.method, spec.path, fields, custom)
+  // an envelope, good or not: the service is reachable again
+  call.then(reached, (err: unknown) => !(err instanceof TransportError) && reached())
+  if (spec.read !== true) return call
   // copied before the caller sees it: pages change the answers they get
-  if (spec.read === true) {
-    call.then((env) => {
-      if (!env) return
-      const text = JSON.stringify(env)
-      // kept after the load event: the first view's answers do not fetch the keeper before it
-      void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text))
-    }, noop)
-  }
-  return call
+  call.then((env) => {
+    if (!env) return
+    const text = JSON.stringify(env)
+    // kept after the load event: the first view's answers do not fetch the keeper before it
+    void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text))
+  }, noop)
+  // Online but the service cannot be reached: the kept answer, as offline.
+  const answer = call.catch((err: unknown) => {
+    if (!unreachable(err)) throw err
+    return offline().then((m) => m.answerUnreachable(spec, fields, err))
+  }) as Call<unknown>
+  answer.judged = call.judged
+  Object.defineProperty(answer, 'refused', { get: () => call.refused })
+  return answer
+}
+
+/** A failure for want of a connection: refused, timed out, or a gateway's 5xx without an envelope. */
+function unreachable(err: unknown): boolean {
+  if (!(err instanceof TransportError)) return false
+  return err.reason === 'network' || err.reason === 'timeout' || (err.reason === 'http' && (err.httpStatus ?? 0) >= 500)
+}
+
+let offlineLoaded: typeof import('./offline') | undefined
+function reached(): void {
+  offlineLoaded?.serviceReached()
 }
 
 // Loaded with the first kept answer or offline call: the first view never waits for it.
-const offline = () => import('./offline')
+const offline = () => import('./offline').then((m) => (offlineLoaded = m))
 const noop = () => undefined
 
 type Rows = Record<string, OpSpec | undefined>

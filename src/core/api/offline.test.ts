@@ -2,7 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/platform/errors'
 import { envelope, setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
-import { api } from './index'
+import { api, invoke } from './index'
+import { CATALOGUE } from './catalogue'
+import type { OpSpec } from './rows'
 import { offlineView, pageKey } from './offline'
 import { uploadFile } from './upload'
 
@@ -125,5 +127,57 @@ describe('changes while offline', () => {
     mp.setOnline(true)
     await settle(api.purchaseBuy(1, 2))
     expect(mp.requests).toHaveLength(1)
+  })
+})
+
+describe('reads online when the service cannot be reached', () => {
+  beforeEach(() => Object.assign(offlineView, { keptAt: {}, unreachable: false }))
+  const fails: Record<string, () => never | { statusCode: number; data: string }> = {
+    'a refused connection': () => {
+      throw new TransportError('network')
+    },
+    'the time-out': () => {
+      throw new TransportError('timeout')
+    },
+    "a gateway's 502 without an envelope": () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }),
+    'a 503 without an envelope': () => ({ statusCode: 503, data: '' }),
+  }
+  it.each(Object.keys(fails))('%s: the kept answer, with the offline line', async (name) => {
+    await settle(api.orderList(1, 1, 10))
+    mp.serve(fails[name])
+    const out = await settle(api.orderList(1, 1, 10))
+    expect(out.ok).toMatchObject({ status: 200, data: { list: [{ id: 7 }] } })
+    expect([offlineView.unreachable, offlineView.keptAt[pageKey()]]).toEqual([true, now])
+    // the service answers again: the line goes
+    mp.serve(() => envelope({ list: [], count: 0 }))
+    await settle(api.orderList(1, 1, 10))
+    expect([offlineView.unreachable, offlineView.keptAt]).toEqual([false, {}])
+  })
+
+  it.each([
+    { name: 'nothing kept', kept: false, answer: fails['a refused connection'] },
+    { name: 'a 404', kept: true, answer: () => ({ statusCode: 404, data: 'not found' }) },
+    { name: 'a body that is not an envelope', kept: true, answer: () => ({ statusCode: 200, data: '<html>' }) },
+  ])('$name: the failure as it came', async ({ kept, answer }) => {
+    if (kept) await settle(api.orderList(1, 1, 10))
+    mp.serve(answer)
+    const out = await settle(api.orderList(1, 1, 10))
+    expect(out.err).toBeInstanceOf(TransportError)
+    expect(offlineView.unreachable).toBe(false)
+  })
+})
+
+describe("rows marked read: 'live'", () => {
+  const live = Object.entries(CATALOGUE as Record<string, OpSpec>).filter(([, spec]) => spec.read === 'live')
+  it.each(live)('%s is never kept nor answered from the keep', async (_name, spec) => {
+    mp.serve(() => envelope({ code: 'A1B2', version_id: 40, account: '138' }))
+    await settle(invoke(spec, []))
+    const slot = mp.platform.storage.get<{ entries?: { key: string }[] }>(STORAGE.keptMember)
+    expect((slot && typeof slot === 'object' ? slot.entries ?? [] : []).map((e) => e.key).filter((k) => k.includes(spec.path))).toEqual([])
+    for (const lost of [() => mp.serve(() => Promise.reject(new TransportError('network'))), () => mp.setOnline(false)]) {
+      lost()
+      const out = await settle(invoke(spec, []))
+      expect(out.err).toBeInstanceOf(TransportError)
+    }
   })
 })

@@ -29,6 +29,25 @@ export function answerOffline(spec: OpSpec, fields: Record<string, unknown> | un
   throw new TransportError('network')
 }
 
+/**
+ * A read that found no service while the device reports a connection: its kept answer, with the
+ * same line as offline; with none, the failure as it came.
+ */
+export function answerUnreachable(spec: OpSpec, fields: Record<string, unknown> | undefined, err: unknown): Envelope {
+  const kept = keptAnswer(keyOf(spec, fields))
+  if (!kept) throw err
+  offlineView.unreachable = true
+  noteKeptAnswer(kept.at)
+  return kept.env
+}
+
+/** An envelope came: the service answers again, and what the pages showed from the keep is history. */
+export function serviceReached(): void {
+  if (!offlineView.unreachable) return
+  offlineView.unreachable = false
+  offlineView.keptAt = {}
+}
+
 /** One read, with its fields: what its kept answer is filed under. */
 export function keyOf(spec: OpSpec, fields: Record<string, unknown> | undefined): string {
   return `${spec.method} ${spec.path}?${encodeFields(fields ?? {})}`
@@ -47,7 +66,11 @@ export function refuseOffline(now = Date.now()): void {
 }
 
 /** What the offline line says, by page: the oldest kept answer each page showed while offline. */
-export const offlineView = reactive({ keptAt: {} as Record<string, number> })
+export const offlineView = reactive({
+  keptAt: {} as Record<string, number>,
+  /** Online, but a read got no answer and was answered from the keep. */
+  unreachable: false,
+})
 
 /** The page on top, with its query: what the offline line is about. */
 export function pageKey(): string {

@@ -75,6 +75,37 @@ describe('detail loader', () => {
   })
 })
 
+describe('detail states', () => {
+  it.each([
+    { name: 'a record', query: { id: '3' }, answer: () => ({ status: 200, msg: '', data: { id: 3 } }), state: 'ready' },
+    { name: 'no id in the query', query: {}, answer: () => ({ status: 200, msg: '', data: { id: 3 } }), state: 'notFound' },
+    { name: 'an id the service does not know', query: { id: '9' }, answer: () => ({ status: 404, msg: '订单不存在' }), state: 'notFound' },
+    { name: 'a pick that finds nothing', query: { id: '3' }, answer: () => ({ status: 200, msg: '', data: { id: 3 } }), pick: () => null, state: 'notFound' },
+    { name: 'data null', query: { id: '3' }, answer: () => ({ status: 200, msg: '', data: null }), state: 'failed' },
+    { name: 'a pick that throws', query: { id: '3' }, answer: () => ({ status: 200, msg: '', data: {} }), pick: (d: any) => d.goods.list, state: 'failed' },
+    { name: 'an HTML 502', query: { id: '3' }, answer: () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), state: 'failed' },
+    { name: 'no answer', query: { id: '3' }, answer: () => new Error('offline'), state: 'failed' },
+    { name: 'another refusal', query: { id: '3' }, answer: () => ({ status: 0, msg: '服务繁忙' }), state: 'failed' },
+  ] as { name: string; query: Record<string, string>; answer: () => Answer; pick?: () => unknown; state: string }[])(
+    '$name: $state',
+    async ({ query, answer, pick, state }) => {
+      info = answer
+      const { detail } = await detailPage(query, pick ? { pick: pick as never } : {})
+      await vi.advanceTimersByTimeAsync(0)
+      expect(detail.state.value).toBe(state)
+    },
+  )
+
+  it('a failed detail asks again on retry and shows the record', async () => {
+    info = () => new Error('offline')
+    const { detail } = await detailPage({ id: '3' })
+    expect(detail.state.value).toBe('failed')
+    info = () => ({ status: 200, msg: '', data: { id: 3 } })
+    await detail.reload()
+    expect([detail.state.value, detail.data.value]).toEqual(['ready', { id: 3 }])
+  })
+})
+
 describe('action runner', () => {
   it('shows the indicator, sends, toasts the answer, runs `after`, then ends the indicator', async () => {
     const seen: string[] = []

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onShow, platform } from '@/platform'
 import { answered, type Call, type Num } from '@/core/api'
 import { usePageList, type PageList } from '@/core/list'
@@ -54,13 +54,20 @@ export function useSaleGroups<G extends { id: Num }, T>(opts: SaleGroupsOptions<
     pullDown: opts.pullDown === 'groups' ? () => void fromStart() : opts.pullDown,
   })
 
+  // No usable groups answer: the goods list shows the retry line, and the retry asks for the groups.
+  const groupsFailed = ref(false)
+
   async function loadGroups(): Promise<void> {
     const res = await answered(opts.groups(localDay()))
-    if (!res) {
+    const day = res && Array.isArray(res.data) ? res.data : null
+    if (!day) {
+      // groups once shown stay; with none shown the list offers the retry
+      groupsFailed.value = !groups.value.length
       platform().nav.stopPullDownRefresh()
       return
     }
-    groups.value = Array.isArray(res.data) ? res.data : []
+    groupsFailed.value = false
+    groups.value = day
     if (groups.value.length) void goods.reload()
     else {
       goods.reset()
@@ -78,7 +85,11 @@ export function useSaleGroups<G extends { id: Num }, T>(opts: SaleGroupsOptions<
   return {
     groups,
     tabIndex,
-    goods,
+    goods: {
+      ...goods,
+      failed: computed(() => groupsFailed.value || goods.failed.value),
+      retry: () => (groupsFailed.value ? void loadGroups() : goods.retry()),
+    },
     select(index) {
       if (index === tabIndex.value) return
       tabIndex.value = index

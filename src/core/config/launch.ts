@@ -1,16 +1,19 @@
 import { platform } from '@/platform'
 import { STORAGE } from '@/core/store/keys'
-import type { UserStore } from '@/core/store/user'
+import { infoAnswerJudged, type UserStore } from '@/core/store/user'
+import { markLaunchSignIn } from '@/core/store/launch-sign-in'
 
 /** Runs once when the app process starts, while the entry page loads. */
 export async function launch(store: UserStore): Promise<void> {
   const { storage, system } = platform()
   storage.set(STORAGE.exit, '')
 
-  store.getInfo().then(
+  const info = store.getInfo().then(
     (res) => (res === false ? store.Logout() : void store.getRight().catch(() => undefined)),
     () => undefined,
   )
+  // pages that need a member wait for this at a fresh start instead of reading "signed out"
+  markLaunchSignIn(info, infoAnswerJudged())
 
   system.lockPortrait()
 

@@ -93,6 +93,20 @@ describe('page list: the lifecycle it registers', () => {
     expect([list.failed.value, list.datas.value.length]).toEqual([false, 2])
   })
 
+  it.each([
+    { name: 'data null', a: { status: 200, msg: '', data: null }, pick: undefined },
+    { name: 'no data at all', a: { status: 200, msg: '' }, pick: undefined },
+    { name: "a pick that throws on the answer's shape", a: { status: 200, msg: '', data: { list: [] } }, pick: (d: any) => ({ list: d.goods.list, count: d.goods.count }) },
+  ])('$name fails the first page as no answer does, without a word', async ({ a, pick }) => {
+    answer = () => a
+    const { list } = await page({ pick })
+    expect([list.failed.value, list.datas.value, mp.toasts]).toEqual([true, [], []])
+    answer = () => ({ status: 200, msg: '', data: { list: items(1, 2), count: 2, goods: { list: items(1, 2), count: 2 } } })
+    list.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([list.failed.value, list.datas.value.length]).toEqual([false, 2])
+  })
+
   it('a later page without an answer does not mark the list failed', async () => {
     answer = (f) => (f.page === 1 ? { status: 200, msg: '', data: { list: items(1, 20), count: 40 } } : new Error('offline'))
     const { page: p, list } = await page()

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { TransportError } from '@/platform/errors'
 import { failureMsg, type Call } from '@/core/api'
 import { toast } from '@/core/nav/pub-main'
 
@@ -8,7 +9,10 @@ export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 export interface PagedListOptions<T> {
   /** Asks the service for one page. */
   fetch: (page: number, limit: number) => Call<unknown>
-  /** Items and whole-list size from `data`; default `data/list` and `data/count`. */
+  /**
+   * Items and whole-list size from `data`; default `data/list` and `data/count`. It never sees a
+   * missing `data`, and one that throws fails the page as no answer would.
+   */
   pick?: (data: any) => { list?: T[] | null; count?: unknown }
   /** Default 20. */
   pageSize?: number
@@ -86,7 +90,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return call.then(
       (res) => {
         if (!res || !current()) return
-        const { list, count } = pick(res.data)
+        // A good status around a missing or misshapen result is no answer: the page offers a retry.
+        let picked: ReturnType<typeof pick>
+        try {
+          if (res.data == null) throw new TypeError('no data')
+          picked = pick(res.data)
+        } catch {
+          return fail(new TransportError('body'))
+        }
+        const { list, count } = picked ?? {}
         const items = Array.isArray(list) ? list : []
         status.value = 'loadmore'
         datas.value = page === 1 ? items : [...datas.value, ...items]
@@ -96,14 +108,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         platform().nav.stopPullDownRefresh()
       },
       (err) => {
-        if (!current()) return
-        onFailure(err)
-        if (opts.statusAfterFailure) status.value = opts.statusAfterFailure
-        if (page === 1) failed.value = true
-        offline.value = !platform().network.online()
-        platform().nav.stopPullDownRefresh()
+        if (current()) fail(err)
       },
     )
+
+    function fail(err: unknown): void {
+      onFailure(err)
+      if (opts.statusAfterFailure) status.value = opts.statusAfterFailure
+      if (page === 1) failed.value = true
+      offline.value = !platform().network.online()
+      platform().nav.stopPullDownRefresh()
+    }
   }
 
   function reset(): void {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { STORAGE, useUserStore } from '@/core/store'
+import { STORAGE, launchSignIn, useUserStore, waitsForLaunch } from '@/core/store'
 import { goRoute } from './pub-main'
 
 export interface SignInGateOptions {
@@ -28,4 +28,22 @@ export function signInGate(opts: SignInGateOptions = {}): boolean {
   if (isSignedIn(opts)) return true
   void goRoute('login')
   return false
+}
+
+export interface LaunchGateOptions extends SignInGateOptions {
+  /** Asked after a wait: false (the page went away meanwhile) ends the check without opening sign-in. */
+  stillWanted?: () => boolean
+}
+
+/**
+ * `signInGate` for what a page does at its show. At a fresh start with a usable stored token the
+ * store says "signed out" only until the launch's getInfo answers (on the web a reload is a fresh
+ * start): the check waits for that answer first. Without a stored token it decides at once.
+ */
+export async function signInGateAfterLaunch(opts: LaunchGateOptions = {}): Promise<boolean> {
+  if (waitsForLaunch(useUserStore().hasLogIn)) {
+    await launchSignIn()
+    if (opts.stillWanted && !opts.stillWanted()) return false
+  }
+  return signInGate(opts)
 }

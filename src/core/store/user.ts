@@ -4,6 +4,16 @@ import { platform } from '@/platform'
 import { api, usableToken, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
 import { STORAGE } from './keys'
 
+let infoJudged: Promise<void> = Promise.resolve()
+
+/**
+ * When the answer of the latest getInfo was judged. A refusal the client toasted never settles
+ * getInfo; whoever waits for it (the launch's sign-in) also watches this.
+ */
+export function infoAnswerJudged(): Promise<void> {
+  return infoJudged
+}
+
 export const SIGNED_OUT: SignedOutUser = Object.freeze({ active: '@/static/icon/logo.png' })
 
 function settle(): void {
@@ -33,8 +43,10 @@ export const useUserStore = defineStore('user', () => {
   }
 
   async function getInfo(): Promise<Envelope<UserRecord> | false> {
+    const call = api.getUserInfo({ notLoad: true })
+    infoJudged = call.judged
     try {
-      const res = await api.getUserInfo({ notLoad: true })
+      const res = await call
       if (res) {
         SET_USER(res.data)
         platform().storage.set(STORAGE.user, res.data)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE, useUserStore } from '@/core/store'
+import { launch } from '@/core/config/launch'
 import My from './my.vue'
 
 type Fields = Record<string, unknown>
@@ -56,6 +57,7 @@ const tap = async (m: Mounted, text: string) => {
 
 describe('personal centre: who may see it', () => {
   it.each([
+    // the launch's getInfo has answered (or none ran): the store's word stands
     { name: 'not signed in', signedIn: false, token: 'tok' },
     { name: 'no stored token', signedIn: true, token: '' },
   ])('$name: opens sign-in and asks for nothing', async ({ signedIn, token }) => {
@@ -88,6 +90,54 @@ describe('personal centre: who may see it', () => {
     expect(useUserStore(mp.pinia).hasLogIn).toBe(true)
     expect(mp.platform.storage.get(STORAGE.token)).toBe('tok')
     expect(mp.navCalls).toEqual([])
+  })
+})
+
+describe('personal centre at a fresh start (a reload on the web)', () => {
+  // The launch's getInfo is on its way when the tab first shows: the store says nobody yet.
+  async function freshStart(launchAnswer: object | Error, { token = 'tok', delay = 800 } = {}) {
+    if (token) mp.platform.storage.set(STORAGE.token, token)
+    let launched = false
+    serveRoutes(mp, {
+      [USER]: () => {
+        if (launched) return answer() as never
+        launched = true
+        return new Promise((r) => setTimeout(() => r(launchAnswer as never), delay))
+      },
+      '/user/right': { status: 200, msg: '', data: {} },
+    })
+    void launch(useUserStore(mp.pinia))
+    const m = await mountPage(My, { pinia: mp.pinia, path: 'pages/my/my' })
+    await vi.advanceTimersByTimeAsync(0)
+    return m
+  }
+
+  it.each([
+    { name: 'the member: stays, and the page reloads the figures', launchAnswer: { status: 200, msg: '', data: full() }, login: false, asks: 2 },
+    { name: 'a refused token: signed out, sign-in opens', launchAnswer: { status: 888, msg: '' }, login: true, asks: 1 },
+    { name: 'a refusal the client toasted: still nobody, sign-in opens', launchAnswer: { status: 500, msg: '服务繁忙' }, login: true, asks: 1 },
+  ])('with a stored token it waits for the launch: $name', async ({ launchAnswer, login, asks }) => {
+    const m = await freshStart(launchAnswer)
+    expect(mp.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mp.navCalls).toEqual(login ? [{ type: 'push', url: '/pages_my/pages/my/login' }] : [])
+    expect(requestsTo(mp, USER)).toHaveLength(asks)
+    if (!login) expect(m.wrapper.find('.my__name').text()).toBe('岚禾会员')
+  })
+
+  it('without a stored token it opens sign-in at once', async () => {
+    await freshStart({ status: 200, msg: '', data: full() }, { token: '' })
+    expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_my/pages/my/login' }])
+  })
+
+  it('a page left while it waited opens nothing; its next show decides', async () => {
+    const m = await freshStart({ status: 888, msg: '' })
+    m.page.emit('hide')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(mp.navCalls).toEqual([])
+    m.page.emit('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.navCalls).toEqual([{ type: 'push', url: '/pages_my/pages/my/login' }])
   })
 })
 

@@ -53,9 +53,9 @@ describe('order split', () => {
     expect(document.body.querySelector('.split__btn')).toBeNull()
   })
 
-  it('without an id asks for nothing and shows nothing', async () => {
+  it('without an id asks for nothing and says there is no such order', async () => {
     const m = await open({})
     expect(mp.requests).toEqual([])
-    expect(m.wrapper.text()).toBe('')
+    expect(m.wrapper.text()).toBe('内容不存在或已删除')
   })
 })
