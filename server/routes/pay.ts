@@ -3,6 +3,7 @@ import { fail } from '../lib/errors'
 import { id, required, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 // the amount stays a text: the service names what is wrong with it (sign, places, form)
@@ -103,12 +104,14 @@ export const payRoutes: Routes = async app => {
   )
 
   app.post('/order/pay/create', { config: ordering, schema: createSchema }, async request => {
-    const answer = recharge.create(memberOf(request).id, request.body)
-    return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '充值申请已提交，请等待审核，审核通过后余额将自动到账')
+    return once(request, () => {
+      const answer = recharge.create(memberOf(request).id, request.body)
+      return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '充值申请已提交，请等待审核，审核通过后余额将自动到账')
+    })
   })
 
   app.post('/order/pay/do', { config: ordering, schema: doSchema }, async request =>
-    ok(recharge.pay(memberOf(request).id, request.body.order_id, request.body.pay_type), '请完成支付'),
+    once(request, () => ok(recharge.pay(memberOf(request).id, request.body.order_id, request.body.pay_type), '请完成支付')),
   )
 
   // The provider's side: signed, so no sign-in; a replay answers success and changes nothing.
