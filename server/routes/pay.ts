@@ -1,5 +1,4 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { fail } from '../lib/errors'
 import { id, required, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -120,17 +119,15 @@ export const payRoutes: Routes = async app => {
     return ok(null, 'success')
   })
 
-  // The payer's sheet: the trade token stands for the provider's own sign-in.
+  // The payer's sheet of the sandbox provider, a development facility: the trade token stands
+  // for the provider's own sign-in.
+  if (!app.ctx.sandboxPay) return
   app.post('/sandbox/pay/info', {
     schema: { body: sheetBody, response: okSchema({ type: 'object', properties: { provider: str, amount: str, subject: str, out_trade_no: str, status: int } }) },
   }, async request => ok(payments.provider.view(request.body.trade_no, request.body.pay_token)))
 
   app.post('/sandbox/pay/confirm', { schema: { body: sheetBody, response: okSchema({ type: 'null' }) } }, async request => {
-    const notification = payments.provider.pay(request.body.trade_no, request.body.pay_token, app.ctx.now())
-    // Delivered to the shop's own notification route, as a provider would call it.
-    const delivered = await app.inject({ method: 'POST', url: '/order/pay/notify', payload: notification })
-    const answer = delivered.json() as { status?: number }
-    if (delivered.statusCode !== 200 || answer.status !== 200) throw fail('支付结果通知失败，请稍后重试')
+    payments.confirm(request.body.trade_no, request.body.pay_token)
     return ok(null, '支付成功')
   })
 }
