@@ -1,7 +1,7 @@
 // npm run crash-test: the service on a temporary database, killed with SIGKILL in the middle of
 // bursts of keyed money operations, restarted, and every unanswered request sent again with its
 // key. Then the money, the records and the keys are checked. Prints one line of figures; exits
-// non-zero on any breach. CRASH_KILLS changes the number of kills (default 8), CRASH_OPS the
+// non-zero on any breach. CRASH_KILLS changes the number of kills (default 20), CRASH_OPS the
 // size of the last burst, which runs to its end (default 60).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { WALLET_FIGURES } from '../server/services/members'
 
-const KILLS = Number(process.env.CRASH_KILLS ?? 8)
+const KILLS = Number(process.env.CRASH_KILLS ?? 20)
 const BURST = Number(process.env.CRASH_OPS ?? 60)
 const WORKERS = 6
 const DEADLINE = Date.now() + 4 * 60_000
