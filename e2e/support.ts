@@ -23,7 +23,7 @@ export async function startRig(opts: { now?: () => Date } = {}): Promise<Rig> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HELP)
   mkdirSync(SHOTS, { recursive: true })
-  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, webRoot: WEB_ROOT, uploadDir: 'test-results/uploads', logger: false, ...opts })
+  const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, sandboxPay: true, webRoot: WEB_ROOT, uploadDir: 'test-results/uploads', logger: false, ...opts })
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
   return {
     server,

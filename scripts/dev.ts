@@ -2,7 +2,8 @@
 import { spawn } from 'node:child_process'
 import { startServer, optionsFromEnv } from '../server/main'
 
-const server = await startServer({ ...optionsFromEnv(), exposeCodes: process.env.EXPOSE_CODES === '1' })
+// the sandbox cashier pays the demo's online orders; SANDBOX_PAY=0 turns it off
+const server = await startServer({ ...optionsFromEnv(), exposeCodes: process.env.EXPOSE_CODES === '1', sandboxPay: process.env.SANDBOX_PAY !== '0' })
 console.log(`Reference service: ${server.url}`)
 const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort'], {
   stdio: 'inherit',

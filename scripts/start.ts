@@ -4,7 +4,8 @@ import { startServer, optionsFromEnv } from '../server/main'
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 
-const opts = optionsFromEnv()
+// the sandbox cashier pays the demo's online orders; SANDBOX_PAY=0 turns it off
+const opts = { ...optionsFromEnv(), sandboxPay: process.env.SANDBOX_PAY !== '0' }
 let server
 try {
   server = await startServer(opts)

@@ -74,6 +74,14 @@ export interface AppOptions {
    * the end-to-end rig, off in `npm start` unless DEV_TOOLS=1. Never on a public service.
    */
   devTools?: boolean
+  /**
+   * The sandbox payment provider: online ways ("wxpay", "alipay") open trades that its sheet pays
+   * for nothing. On in `npm start`, `npm run dev`, the tests and the end-to-end rig; off unless
+   * SANDBOX_PAY=1 when the service is started by itself. Never on a public service.
+   */
+  sandboxPay?: boolean
+  /** how often paid trades not yet credited are taken in; default 30 s */
+  settleIntervalMs?: number
   /** a request (headers and body) must arrive within this many ms; default 60 s */
   requestTimeoutMs?: number
   /** where SMS codes go; the reference service sends none */
@@ -81,6 +89,22 @@ export interface AppOptions {
 }
 
 export type App = FastifyInstance
+
+/**
+ * Paid trades the shop has not credited are taken in at start, on a timer, and before each
+ * signed-in request of their member (ahead of the ordering layer), so what the member reads is settled.
+ */
+function settlePayments(app: FastifyInstance, intervalMs: number) {
+  const { payments } = app.services
+  const log = (err: unknown) => app.log.error({ err }, 'a paid trade could not be credited yet')
+  payments.settlePending(null, log)
+  const timer = setInterval(() => payments.settlePending(null, log), intervalMs)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+  app.addHook('preHandler', async request => {
+    if (request.member) payments.settlePending(request.member.id, log)
+  })
+}
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // the client's own time-out: an upload it still waits for is not cut off here
@@ -132,6 +156,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     exposeCodes: opts.exposeCodes ?? false,
     devTools: opts.devTools ?? false,
+    sandboxPay: opts.sandboxPay ?? false,
     uploadDir: resolve(opts.uploadDir ?? 'data/uploads'),
   }
   app.decorate('ctx', ctx)
@@ -150,6 +175,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerValidation(app)
   registerAuth(app)
   registerDepositRefunds(app)
+  settlePayments(app, opts.settleIntervalMs ?? 30_000)
   registerIdempotency(app)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

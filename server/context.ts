@@ -17,6 +17,8 @@ export interface AppContext {
   }
   /** the /dev/ tools are registered */
   devTools: boolean
+  /** the sandbox payment provider takes online payments (development and tests only) */
+  sandboxPay: boolean
   /** answer captcha and SMS codes in readable form (tests, local demos) */
   exposeCodes: boolean
   uploadDir: string

@@ -57,15 +57,17 @@ describe('optionsFromEnv', () => {
       uploadDir: 'data/uploads',
       exposeCodes: false,
       devTools: false,
+      sandboxPay: false,
       corsOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173', 'https://localhost', 'capacitor://localhost'],
     })
   })
 
   it('reads the environment', () => {
-    expect(optionsFromEnv({ PORT: '0', EXPOSE_CODES: '1', DEV_TOOLS: '1', CORS_ORIGINS: 'https://a.test, https://b.test', H5_URL: 'https://h5.test' })).toMatchObject({
+    expect(optionsFromEnv({ PORT: '0', EXPOSE_CODES: '1', DEV_TOOLS: '1', SANDBOX_PAY: '1', CORS_ORIGINS: 'https://a.test, https://b.test', H5_URL: 'https://h5.test' })).toMatchObject({
       port: 0,
       exposeCodes: true,
       devTools: true,
+      sandboxPay: true,
       corsOrigins: ['https://a.test', 'https://b.test'],
       settings: { h5Url: 'https://h5.test' },
     })

@@ -58,6 +58,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     uploadDir: env.UPLOAD_DIR || 'data/uploads',
     exposeCodes: env.EXPOSE_CODES === '1',
     devTools: env.DEV_TOOLS === '1',
+    sandboxPay: env.SANDBOX_PAY === '1',
     corsOrigins: list(env.CORS_ORIGINS) ?? DEV_CORS_ORIGINS,
     trustProxy: env.TRUST_PROXY === '1',
     logger: true,

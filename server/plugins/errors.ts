@@ -44,6 +44,23 @@ function send(reply: FastifyReply, httpStatus: number, body: Envelope<null>) {
   return reply.code(httpStatus).serializer(JSON.stringify).type('application/json; charset=utf-8').send(body)
 }
 
+const envelopeOf = (err: ApiError): Envelope<null> => ({ status: err.status, msg: err.message, data: null })
+
+/** The bytes a refusal is answered with, for the idempotency layer to keep before it is sent. */
+export const failureText = (err: ApiError) => JSON.stringify(envelopeOf(err))
+
+/**
+ * The member's words for a database that cannot take a write (disk full, read-only, I/O): the
+ * database's own codes stay in the log.
+ */
+export function storageMessage(err: unknown): string | null {
+  const code = (err as { code?: unknown } | null)?.code
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return null
+  if (code === 'SQLITE_FULL') return '服务器存储空间不足，请稍后再试'
+  if (/^SQLITE_(READONLY|IOERR|CANTOPEN|CORRUPT|NOTADB|PERM)/.test(code)) return '服务器暂时无法保存数据，请稍后再试'
+  return null
+}
+
 /** True when a JSON text nests arrays or objects deeper than `limit` (strings are skipped). */
 export function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0
@@ -93,9 +110,7 @@ export function frameworkErrors(err: FastifyError, request: FastifyRequest, repl
  */
 export function registerErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ApiError) {
-      return send(reply, err.httpStatus, { status: err.status, msg: err.message, data: null })
-    }
+    if (err instanceof ApiError) return send(reply, err.httpStatus, envelopeOf(err))
     if (err.validation) {
       const part = err.validationContext as keyof NonNullable<typeof request.routeOptions.schema> | undefined
       const schema = part ? request.routeOptions.schema?.[part] : undefined
@@ -107,7 +122,7 @@ export function registerErrorHandling(app: FastifyInstance) {
       return send(reply, 200, { status: Status.BAD_REQUEST, msg, data: null })
     }
     request.log.error({ err }, 'request failed')
-    return send(reply, 500, { status: Status.SERVER, msg: BUSY, data: null })
+    return send(reply, 500, { status: Status.SERVER, msg: storageMessage(err) ?? BUSY, data: null })
   })
 
   app.setNotFoundHandler((request, reply) =>

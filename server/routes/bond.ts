@@ -4,6 +4,7 @@ import { id, text, whole } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const providerInfo = {
@@ -109,11 +110,13 @@ export const bondRoutes: Routes = async app => {
       if (exchangeId !== undefined) throw fail('请求参数不正确')
       if (spec_id === undefined) throw fail('规格不能为空')
       if (count === undefined) throw fail('购买数量不能为空')
-      const answer = bond.checkout(memberId, { goods_id, spec_id, count, note, pay_type, address_id: address })
-      return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '购买成功')
+      return once(request, () => {
+        const answer = bond.checkout(memberId, { goods_id, spec_id, count, note, pay_type, address_id: address })
+        return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '购买成功')
+      })
     }
     if (exchangeId === undefined) throw fail('商品不能为空')
-    return ok(bond.exchange(memberId, { id: exchangeId, address_id: address }), '兑换成功')
+    return once(request, () => ok(bond.exchange(memberId, { id: exchangeId, address_id: address }), '兑换成功'))
   })
 
   app.post('/order/bond/list', { config: member, schema: listSchema }, async request => {
@@ -126,10 +129,10 @@ export const bondRoutes: Routes = async app => {
   )
 
   app.post('/order/bond/real', { config: ordering, schema: { body: orderBody, response: okSchema({ type: 'null' }) } }, async request =>
-    ok(bond.confirm(memberOf(request).id, request.body.order_id), '确认收货成功'),
+    once(request, () => ok(bond.confirm(memberOf(request).id, request.body.order_id), '确认收货成功')),
   )
 
   app.post('/user/vip', { config: ordering, schema: vipSchema }, async request =>
-    ok(blackCard.buy(memberOf(request).id, request.body.pay_type), '请完成支付'),
+    once(request, () => ok(blackCard.buy(memberOf(request).id, request.body.pay_type), '请完成支付')),
   )
 }

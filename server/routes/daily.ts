@@ -1,5 +1,6 @@
 import { ok, okSchema, str } from '../lib/envelope'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const signStateSchema = {
@@ -22,10 +23,10 @@ export const dailyRoutes: Routes = async app => {
   )
 
   app.post('/daily/task/sign', { config: rewarded, schema: doneSchema }, async request =>
-    ok(null, daily.sign(memberOf(request).id)),
+    once(request, () => ok(null, daily.sign(memberOf(request).id))),
   )
 
   app.post('/daily/task/share', { config: rewarded, schema: doneSchema }, async request =>
-    ok(null, daily.share(memberOf(request).id)),
+    once(request, () => ok(null, daily.share(memberOf(request).id))),
   )
 }

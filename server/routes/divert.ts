@@ -1,6 +1,7 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
 import { id, required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const lookupSchema = {
@@ -35,13 +36,15 @@ export const divertRoutes: Routes = async app => {
       ok(transfers.lookup(memberOf(request).id, request.query.account)),
     )
     app.post(path, { config: ordering, schema: SCHEMAS[kind] }, async request => {
-      await transfers.transfer(memberOf(request).id, kind, request.body, request.ip)
-      return ok(null, '转账成功')
+      const move = await transfers.transfer(memberOf(request).id, kind, request.body, request.ip)
+      return once(request, () => ok(move(), '转账成功'))
     })
   }
 
   app.post('/order/divert/score', { config: ordering, schema: scoreSchema }, async request => {
-    const done = transfers.divertScore(memberOf(request).id, request.body.number)
-    return ok(done, `兑换成功，获得${done.number}个红包券`)
+    return once(request, () => {
+      const done = transfers.divertScore(memberOf(request).id, request.body.number)
+      return ok(done, `兑换成功，获得${done.number}个红包券`)
+    })
   })
 }

@@ -3,6 +3,7 @@ import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 import { commentBlock } from './mall-orders'
 
@@ -93,7 +94,7 @@ export const exchangeRoutes: Routes = async app => {
   )
 
   app.post('/mall/purchase/blind/exchange/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request =>
-    ok(exchange.buy(memberOf(request).id, request.body.id, optionalId(request.body.address_id)), '兑换成功'),
+    once(request, () => ok(exchange.buy(memberOf(request).id, request.body.id, optionalId(request.body.address_id)), '兑换成功')),
   )
 
   app.post('/order/purchase/exchange/list', { config: member, schema: ordersSchema }, async request => {

@@ -3,6 +3,7 @@ import { id, rating, required, text, whole } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 export const review = {
@@ -127,8 +128,7 @@ export const mallOrderRoutes: Routes = async app => {
 
   app.post('/mall/mall/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request => {
     const b = request.body
-    const placed = mallOrders.buy(memberOf(request).id, { ...b, address_id: optionalId(b.address_id) })
-    return ok(placed, '购买成功')
+    return once(request, () => ok(mallOrders.buy(memberOf(request).id, { ...b, address_id: optionalId(b.address_id) }), '购买成功'))
   })
 
   app.post('/mall/mall/comment', { schema: commentListSchema }, async request => {
@@ -154,7 +154,7 @@ export const mallOrderRoutes: Routes = async app => {
 
   // Receipt pays out the goods' points: an ordering route, so a repeated tap is answered once.
   app.post('/order/mall/real', { config: { ...member, idempotent: true }, schema: orderInfoSchema }, async request =>
-    ok(mallOrders.confirm(memberOf(request).id, request.body.order_id), '确认收货成功'),
+    once(request, () => ok(mallOrders.confirm(memberOf(request).id, request.body.order_id), '确认收货成功')),
   )
 
   app.post('/common/kd100', { config: member, schema: trackSchema }, async request => {

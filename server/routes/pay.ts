@@ -1,8 +1,8 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { fail } from '../lib/errors'
 import { id, required, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 // the amount stays a text: the service names what is wrong with it (sign, places, form)
@@ -103,12 +103,14 @@ export const payRoutes: Routes = async app => {
   )
 
   app.post('/order/pay/create', { config: ordering, schema: createSchema }, async request => {
-    const answer = recharge.create(memberOf(request).id, request.body)
-    return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '充值申请已提交，请等待审核，审核通过后余额将自动到账')
+    return once(request, () => {
+      const answer = recharge.create(memberOf(request).id, request.body)
+      return ok(answer, 'data' in answer ? '订单已创建，请完成支付' : '充值申请已提交，请等待审核，审核通过后余额将自动到账')
+    })
   })
 
   app.post('/order/pay/do', { config: ordering, schema: doSchema }, async request =>
-    ok(recharge.pay(memberOf(request).id, request.body.order_id, request.body.pay_type), '请完成支付'),
+    once(request, () => ok(recharge.pay(memberOf(request).id, request.body.order_id, request.body.pay_type), '请完成支付')),
   )
 
   // The provider's side: signed, so no sign-in; a replay answers success and changes nothing.
@@ -117,17 +119,15 @@ export const payRoutes: Routes = async app => {
     return ok(null, 'success')
   })
 
-  // The payer's sheet: the trade token stands for the provider's own sign-in.
+  // The payer's sheet of the sandbox provider, a development facility: the trade token stands
+  // for the provider's own sign-in.
+  if (!app.ctx.sandboxPay) return
   app.post('/sandbox/pay/info', {
     schema: { body: sheetBody, response: okSchema({ type: 'object', properties: { provider: str, amount: str, subject: str, out_trade_no: str, status: int } }) },
   }, async request => ok(payments.provider.view(request.body.trade_no, request.body.pay_token)))
 
   app.post('/sandbox/pay/confirm', { schema: { body: sheetBody, response: okSchema({ type: 'null' }) } }, async request => {
-    const notification = payments.provider.pay(request.body.trade_no, request.body.pay_token, app.ctx.now())
-    // Delivered to the shop's own notification route, as a provider would call it.
-    const delivered = await app.inject({ method: 'POST', url: '/order/pay/notify', payload: notification })
-    const answer = delivered.json() as { status?: number }
-    if (delivered.statusCode !== 200 || answer.status !== 200) throw fail('支付结果通知失败，请稍后重试')
+    payments.confirm(request.body.trade_no, request.body.pay_token)
     return ok(null, '支付成功')
   })
 }

@@ -2,6 +2,7 @@ import { int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import { DealType, NOTE_MAX } from '../services/purchase-orders'
 import type { Routes } from '../types'
 
@@ -123,12 +124,14 @@ export const purchaseOrderRoutes: Routes = async app => {
 
   app.post('/order/purchase/deal', { config: ordering, schema: dealSchema }, async request => {
     const { address_id, ...rest } = request.body
-    purchaseOrders.deal(memberOf(request).id, { ...rest, address_id: address_id ? Number(address_id) : undefined })
-    return ok(null, rest.deal_type === DealType.RESALE ? '已提交委托转售' : '提货申请已提交，请等待发货')
+    return once(request, () => {
+      purchaseOrders.deal(memberOf(request).id, { ...rest, address_id: address_id ? Number(address_id) : undefined })
+      return ok(null, rest.deal_type === DealType.RESALE ? '已提交委托转售' : '提货申请已提交，请等待发货')
+    })
   })
 
   app.post('/order/purchase/real', { config: ordering, schema: { body: orderBody, response: none } }, async request =>
-    ok(purchaseOrders.receive(memberOf(request).id, request.body.order_id), '已确认收货'),
+    once(request, () => ok(purchaseOrders.receive(memberOf(request).id, request.body.order_id), '已确认收货')),
   )
 
   app.post('/order/purchase/split/info', { config: member, schema: splitOfferSchema }, async request =>
@@ -136,7 +139,7 @@ export const purchaseOrderRoutes: Routes = async app => {
   )
 
   app.post('/order/purchase/split', { config: ordering, schema: { body: orderBody, response: none } }, async request =>
-    ok(null, `拆分成功，已拆分为${purchaseOrders.split(memberOf(request).id, request.body.order_id)}个订单`),
+    once(request, () => ok(null, `拆分成功，已拆分为${purchaseOrders.split(memberOf(request).id, request.body.order_id)}个订单`)),
   )
 
   app.post('/order/cession/out', { config: member, schema: cessionList('to') }, async request =>
@@ -148,8 +151,10 @@ export const purchaseOrderRoutes: Routes = async app => {
   )
 
   app.post('/order/cession/deal', { config: ordering, schema: cessionDealSchema }, async request => {
-    cessions.decide(memberOf(request).id, request.body.id, request.body.status)
-    return ok(null, DECIDED[request.body.status])
+    return once(request, () => {
+      cessions.decide(memberOf(request).id, request.body.id, request.body.status)
+      return ok(null, DECIDED[request.body.status])
+    })
   })
 
   app.post('/order/cession/user', { config: member, schema: recipientSchema }, async request =>
@@ -157,6 +162,6 @@ export const purchaseOrderRoutes: Routes = async app => {
   )
 
   app.post('/order/cession/create', { config: ordering, schema: cessionCreateSchema }, async request =>
-    ok(cessions.create(memberOf(request).id, request.body.to_id, request.body.order_id), '转让申请已发出，等待对方接受'),
+    once(request, () => ok(cessions.create(memberOf(request).id, request.body.to_id, request.body.order_id), '转让申请已发出，等待对方接受')),
   )
 }

@@ -2,6 +2,7 @@ import { int, ok, okSchema, str } from '../lib/envelope'
 import { day, id } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const dayBody = { type: 'object', required: ['open_day'], properties: { open_day: day } } as const
@@ -95,7 +96,7 @@ export const snapupRoutes: Routes = async app => {
   )
 
   app.post('/purchase/group/buy', { config: { ...member, idempotent: true }, schema: buySchema }, async request =>
-    ok(snapup.buy(memberOf(request).id, request.body.id, request.body.group_id), '抢购成功，请在抢购订单中处理'),
+    once(request, () => ok(snapup.buy(memberOf(request).id, request.body.id, request.body.group_id), '抢购成功，请在抢购订单中处理')),
   )
 
   app.post('/purchase/appoint/group', { config: { auth: 'optional' }, schema: bookableSchema }, async request =>
@@ -103,7 +104,7 @@ export const snapupRoutes: Routes = async app => {
   )
 
   app.post('/purchase/group/appoint', { config: { ...member, idempotent: true }, schema: bookSchema }, async request =>
-    ok(null, snapup.book(memberOf(request).id, request.body.group_id)),
+    once(request, () => ok(null, snapup.book(memberOf(request).id, request.body.group_id))),
   )
 
   app.post('/purchase/appoint/log', { config: member, schema: bookingLogSchema }, async request =>

@@ -2,6 +2,7 @@ import { int, ok, okSchema, str } from '../lib/envelope'
 import { day, id } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const dayBody = { type: 'object', required: ['open_day'], properties: { open_day: day } } as const
@@ -90,7 +91,7 @@ export const ventureRoutes: Routes = async app => {
   app.post(
     '/mall/purchase/blind/group/buy',
     { config: { ...member, idempotent: true }, schema: buySchema },
-    async request => ok(venture.buy(memberOf(request).id, request.body.group_id, request.body.id), '抢购成功，请在创业订单中查看'),
+    async request => once(request, () => ok(venture.buy(memberOf(request).id, request.body.group_id, request.body.id), '抢购成功，请在创业订单中查看')),
   )
 
   app.post('/mall/purchase/blind/appoint/group', { config: { auth: 'optional' }, schema: bookableSchema }, async request =>
@@ -98,7 +99,7 @@ export const ventureRoutes: Routes = async app => {
   )
 
   app.post('/mall/purchase/blind/group/appoint', { config: { ...member, idempotent: true }, schema: bookSchema }, async request =>
-    ok(null, venture.book(memberOf(request).id, request.body.group_id)),
+    once(request, () => ok(null, venture.book(memberOf(request).id, request.body.group_id))),
   )
 
   app.post('/mall/purchase/blind/appoint/log', { config: member, schema: bookingLogSchema }, async request =>

@@ -2,6 +2,7 @@ import { int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 import { COMMISSION_KINDS, FINANCE_TYPES, TRADE_KINDS } from '../services/wallet-logs'
 
@@ -106,11 +107,11 @@ export const walletLogRoutes: Routes = async app => {
   })
 
   app.post('/order/trade/cancel', { config: { ...member, idempotent: true }, schema: cancelSchema }, async request =>
-    ok(walletLogs.cancelTrade(memberOf(request).id, request.body.id), '交易已取消'),
+    once(request, () => ok(walletLogs.cancelTrade(memberOf(request).id, request.body.id), '交易已取消')),
   )
 
   app.post('/order/score/create', { config: { ...member, idempotent: true }, schema: scoreBuySchema }, async request =>
-    ok(walletLogs.buyScore(memberOf(request).id, request.body.buy_num), '购买成功'),
+    once(request, () => ok(walletLogs.buyScore(memberOf(request).id, request.body.buy_num), '购买成功')),
   )
 
   app.post('/order/score/list', { config: member, schema: scoreListSchema }, async request =>

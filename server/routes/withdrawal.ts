@@ -3,6 +3,7 @@ import { text, whole } from '../lib/fields'
 import { MAX_PAGE } from '../lib/paging'
 import { pagedData } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
+import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const payee = { type: 'object', properties: { truename: str, bank_name: str, bank_tag: str, bank_account: str } } as const
@@ -56,8 +57,8 @@ export const withdrawalRoutes: Routes = async app => {
   })
 
   app.post('/order/withdrawal/create', { config: { ...member, idempotent: true }, schema: createSchema }, async request => {
-    await withdrawals.create(memberOf(request).id, request.body, request.ip)
-    return ok(null, '提现申请已提交，请等待审核')
+    const place = await withdrawals.create(memberOf(request).id, request.body, request.ip)
+    return once(request, () => ok(place(), '提现申请已提交，请等待审核'))
   })
 
   app.post('/account/update/bank', { config: member, schema: bankSchema }, async request =>

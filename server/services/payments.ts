@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { fail } from '../lib/errors'
-import type { Notification, SandboxProvider, TradeRow } from './sandbox-pay'
+import { SANDBOX_OFF, type Notification, type SandboxProvider, type TradeRow } from './sandbox-pay'
 
 /**
  * An order kind that can be paid online. `settle` runs inside the notification's transaction
@@ -38,6 +38,15 @@ export function createPaymentService(ctx: AppContext, provider: SandboxProvider)
     return true
   })
 
+  /** A provider notification: true when it changed something, false for a replay. */
+  function notify(fields: Partial<Record<keyof Notification, unknown>>): boolean {
+    if (!ctx.sandboxPay) throw fail(SANDBOX_OFF)
+    const trade = provider.verify(fields)
+    const notifyId = String(fields.notify_id ?? '')
+    if (!notifyId) throw fail('通知编号缺失')
+    return accept.immediate(notifyId, trade, now())
+  }
+
   return {
     provider,
 
@@ -46,12 +55,42 @@ export function createPaymentService(ctx: AppContext, provider: SandboxProvider)
       targets.set(kind, target)
     },
 
-    /** A provider notification: true when it changed something, false for a replay. */
-    notify(fields: Partial<Record<keyof Notification, unknown>>): boolean {
-      const trade = provider.verify(fields)
-      const notifyId = String(fields.notify_id ?? '')
-      if (!notifyId) throw fail('通知编号缺失')
-      return accept.immediate(notifyId, trade, now())
+    notify,
+
+    /**
+     * The payer confirmed on the sandbox sheet. The provider is in-process, so marking the trade
+     * paid and taking its notification in are one transaction: a crash leaves both or neither.
+     */
+    confirm(tradeNo: string, token: string): void {
+      if (!ctx.sandboxPay) throw fail(SANDBOX_OFF)
+      db.transaction(() => {
+        notify(provider.pay(tradeNo, token, now()))
+      }).immediate()
+    },
+
+    /**
+     * Takes in what the provider has paid and the shop has not credited (a database from before
+     * the single transaction, a notification that failed): at start, on a timer and before a
+     * member's requests, so no paid order waits on "处理中". Never throws: the next pass retries.
+     */
+    settlePending(memberId: number | null = null, log?: (err: unknown) => void): number {
+      if (!ctx.sandboxPay) return 0
+      let settled = 0
+      let pending: Notification[]
+      try {
+        pending = provider.undelivered(memberId)
+      } catch (err) {
+        log?.(err)
+        return 0
+      }
+      for (const n of pending) {
+        try {
+          if (notify(n)) settled += 1
+        } catch (err) {
+          log?.(err)
+        }
+      }
+      return settled
     },
   }
 }

@@ -52,6 +52,9 @@ export interface TradeRow {
 
 export const PAID = 'TRADE_SUCCESS'
 
+/** The answer of an online way while the sandbox provider is off. */
+export const SANDBOX_OFF = '在线支付暂未开通，请选择其他支付方式'
+
 /** The text that is signed: every field but `sign`, by name, as `k=v` joined with `&`. */
 export function signingText(fields: Record<string, string>): string {
   return Object.keys(fields)
@@ -96,6 +99,12 @@ export function createSandboxProvider(ctx: AppContext) {
     'SELECT COUNT(*) AS n FROM payment_trades WHERE order_kind = ? AND order_id = ? AND status = 1',
   )
   const markPaid = db.prepare<[number, number]>('UPDATE payment_trades SET status = 1, paid_time = ? WHERE id = ? AND status = 0')
+  // paid here, but the shop has not taken the notification in: the provider's resend queue
+  const undeliveredOf = db.prepare<{ member: number | null }, TradeRow>(
+    `SELECT * FROM payment_trades t WHERE status = 1 AND (@member IS NULL OR member_id = @member)
+        AND NOT EXISTS (SELECT 1 FROM payment_notifications n WHERE n.trade_no = t.trade_no)
+      ORDER BY id`,
+  )
 
   function notificationOf(trade: TradeRow): Notification {
     const fields = {
@@ -130,6 +139,8 @@ export function createSandboxProvider(ctx: AppContext) {
      * earlier open trades, so only the newest sheet can pay.
      */
     open(input: { provider: OnlineProvider; kind: string; orderId: number; outTradeNo: string; amount: number; subject: string; memberId: number; at: number }): ProviderOrderInfo {
+      // a development facility: without it no trade is opened, so nothing can be marked paid
+      if (!ctx.sandboxPay) throw fail(SANDBOX_OFF)
       closeOpen.run(input.at, input.kind, input.orderId)
       const token = randomKey(24)
       const tradeNo = `SB${input.at}${randomBytes(5).toString('hex').toUpperCase()}`
@@ -156,6 +167,11 @@ export function createSandboxProvider(ctx: AppContext) {
     /** The payer confirmed: the trade is paid at the provider, and here is the notification to deliver. */
     pay(tradeNo: string, token: string, at: number): Notification {
       return notificationOf(pay.immediate(tradeNo, token, at))
+    },
+
+    /** Notifications of trades paid here that the shop has not taken in yet (one member's, or all). */
+    undelivered(memberId: number | null = null): Notification[] {
+      return undeliveredOf.all({ member: memberId }).map(notificationOf)
     },
 
     /** The shop's check of a notification: a trade we opened, matched field by field, under a valid signature. */

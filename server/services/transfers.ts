@@ -68,6 +68,22 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
     if (!ledger.change({ ...ref, figure: 'shop_bond', amount: coupons * 100, note: `${points}积分兑换` })) throw new Error(`member ${memberId} has no wallet`)
   })
 
+  function apply(memberId: number, kind: TransferKind, input: TransferInput): null {
+    const toId = Number(input.to_id)
+    if (!Number.isSafeInteger(toId) || toId <= 0) throw fail('请先确认对方账户')
+    if (toId === memberId) throw fail('不能转账给自己')
+    const amount = kind === 'balance'
+      ? parseMoney(input.money, '转账金额')
+      : parseWhole(input.money, '转账积分', settings.bondTransferMax) * 100
+    if (kind === 'balance' && amount > cents(settings.transferMax)) throw fail(`单笔转账不能超过${settings.transferMax}元`)
+    const to = byId.get(toId)
+    if (!to || to.status !== 1) throw fail('对方账户不存在', Status.NOT_FOUND)
+    const from = byId.get(memberId)
+    if (!from) throw fail('用户不存在', Status.NOT_FOUND)
+    move.immediate(kind, from, to, amount, now())
+    return null
+  }
+
   return {
     /** The recipient card: the legal name shown masked, since any member can look any account up. */
     lookup(memberId: number, accountText: string) {
@@ -80,24 +96,16 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
       return { id: found.id, truename: maskName(found.truename), account: found.account, avatar: found.avatar }
     },
 
-    async transfer(memberId: number, kind: TransferKind, input: TransferInput, client: string) {
+    /**
+     * Checks the login password and gives the transfer itself, to run in the ordering
+     * operation's transaction (`once`): the check's count stands whatever the transfer does.
+     */
+    async transfer(memberId: number, kind: TransferKind, input: TransferInput, client: string): Promise<() => null> {
       // the login password first, through the shared guess counter, before any rule is told
       const password = typeof input.password === 'string' ? input.password : ''
       if (!password) throw fail('请输入登录密码')
       await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误', client })
-      const toId = Number(input.to_id)
-      if (!Number.isSafeInteger(toId) || toId <= 0) throw fail('请先确认对方账户')
-      if (toId === memberId) throw fail('不能转账给自己')
-      const amount = kind === 'balance'
-        ? parseMoney(input.money, '转账金额')
-        : parseWhole(input.money, '转账积分', settings.bondTransferMax) * 100
-      if (kind === 'balance' && amount > cents(settings.transferMax)) throw fail(`单笔转账不能超过${settings.transferMax}元`)
-      const to = byId.get(toId)
-      if (!to || to.status !== 1) throw fail('对方账户不存在', Status.NOT_FOUND)
-      const from = byId.get(memberId)
-      if (!from) throw fail('用户不存在', Status.NOT_FOUND)
-      move.immediate(kind, from, to, amount, now())
-      return null
+      return () => apply(memberId, kind, input)
     },
 
     /** `number` counts the red-packet coupons wanted; each costs SCORE_PER_BOND available points. */

@@ -148,6 +148,18 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
     if (!back || !keti) throw new Error(`member ${w.member_id} has no wallet`)
   })
 
+  function place(memberId: number, input: { money?: unknown }): null {
+    const amount = parseMoney(input.money, '提现金额')
+    const at = now()
+    if (!inWindow(at)) throw fail(`提现时间为每${windowText}`)
+    if (amount < minimum) throw fail(`每次提现不可低于${settings.withdrawalMin.replace(/\.00$/, '')}元`)
+    const p = payee.get(memberId)
+    if (!p) throw fail('用户不存在', Status.NOT_FOUND)
+    if (!p.truename || !p.bank_name || !p.bank_account || (p.bank_name !== ALIPAY && !p.bank_tag)) throw fail('请先设置收款账号')
+    reserve.immediate(memberId, amount, { bank_name: p.bank_name, bank_address: p.bank_tag, bank_user: p.truename, bank_code: p.bank_account }, now())
+    return null
+  }
+
   return {
     windowText,
 
@@ -177,20 +189,16 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
       return null
     },
 
-    async create(memberId: number, input: { money?: unknown; pwd?: unknown }, client: string) {
+    /**
+     * Checks the login password and gives the request itself, to run in the ordering
+     * operation's transaction (`once`): the check's count stands whatever the request does.
+     */
+    async create(memberId: number, input: { money?: unknown; pwd?: unknown }, client: string): Promise<() => null> {
       // the login password first, through the shared guess counter, before any rule is told
       const password = typeof input.pwd === 'string' ? input.pwd : ''
       if (!password) throw fail('请输入登录密码')
       await deps.checkPassword(memberId, password, { wrongMsg: '登录密码错误', client })
-      const amount = parseMoney(input.money, '提现金额')
-      const at = now()
-      if (!inWindow(at)) throw fail(`提现时间为每${windowText}`)
-      if (amount < minimum) throw fail(`每次提现不可低于${settings.withdrawalMin.replace(/\.00$/, '')}元`)
-      const p = payee.get(memberId)
-      if (!p) throw fail('用户不存在', Status.NOT_FOUND)
-      if (!p.truename || !p.bank_name || !p.bank_account || (p.bank_name !== ALIPAY && !p.bank_tag)) throw fail('请先设置收款账号')
-      reserve.immediate(memberId, amount, { bank_name: p.bank_name, bank_address: p.bank_tag, bank_user: p.truename, bank_code: p.bank_account }, now())
-      return null
+      return () => place(memberId, input)
     },
 
     list(memberId: number, status: number | null, pageNo: number) {

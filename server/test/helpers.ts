@@ -26,11 +26,11 @@ export interface TestApp {
   close: () => Promise<void>
 }
 
-/** A seeded in-memory service with readable codes, the development tools, its own upload folder and a hand-moved clock. */
+/** A seeded in-memory service with readable codes, the development tools, the sandbox cashier, its own upload folder and a hand-moved clock. */
 export async function makeApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const clock = testClock()
   const uploadDir = mkdtempSync(join(tmpdir(), 'lanhe-uploads-'))
-  const app = await buildApp({ dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, uploadDir, now: clock.now, ...options })
+  const app = await buildApp({ dbFile: ':memory:', seed: true, exposeCodes: true, devTools: true, sandboxPay: true, uploadDir, now: clock.now, ...options })
   return {
     app,
     clock,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ok } from '../lib/envelope'
+import { once } from '../plugins/idempotency'
 import { call, makeApp, signIn, type TestApp } from './helpers'
 import { DEMO_ID, buy, countRows, groupsOf, goodsOf, itemOnSale, ordersOf, setClock, signInSecondBuyer } from './venture-fixtures'
 
@@ -27,11 +28,13 @@ const buyRaw = (item: { group_id: number; id: number }, key: string, as = token)
 /** A slow ordering route that counts its runs; `failFirst` makes the first run crash. */
 function countingRoute(app: FastifyInstance, url: string, failFirst = false) {
   let runs = 0
-  app.post(url, { config: { auth: 'member', idempotent: true } }, async () => {
-    runs += 1
+  app.post(url, { config: { auth: 'member', idempotent: true } }, async request => {
     await new Promise(resolve => setTimeout(resolve, 20))
-    if (failFirst && runs === 1) throw new Error('database went away')
-    return ok({ run: runs })
+    return once(request, () => {
+      runs += 1
+      if (failFirst && runs === 1) throw new Error('database went away')
+      return ok({ run: runs })
+    })
   })
   return () => runs
 }

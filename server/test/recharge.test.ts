@@ -200,13 +200,17 @@ describe('the sandbox provider and its notification', () => {
     expect(await confirmOnSheet(t.app, first.data)).toMatchObject({ status: 400, msg: '交易已关闭' })
     expect(rechargeRow(t.app, first.order_id).status).toBe(-1)
 
-    // paid at the provider first, notification still on its way: the cancel is refused, the payment lands
+    // paid at the provider, notification not taken in (a crash in between): the member's next
+    // request settles it first, so the cancel finds it paid, and the late notification changes nothing
+    const before = walletOf(t.app, DEMO_ID).balance
     const second = await alipayRecharge(t.app, token)
     const pending = t.app.services.payments.provider.pay(second.data.trade_no, second.data.pay_token, now())
-    expect(await post(t.app, '/order/pay/cancel', { order_id: second.order_id }, { token })).toMatchObject({ status: 400, msg: '订单支付处理中，请稍后刷新' })
-    expect(await post(t.app, '/order/pay/do', { pay_type: 'alipay', order_id: second.order_id }, { token })).toMatchObject({ msg: '订单支付处理中，请稍后刷新' })
-    expect((await post(t.app, '/order/pay/notify', pending)).status).toBe(200)
+    expect(rechargeRow(t.app, second.order_id).status).toBe(0)
+    expect(await post(t.app, '/order/pay/cancel', { order_id: second.order_id }, { token })).toMatchObject({ status: 400, msg: '订单已支付，无法取消' })
     expect(rechargeRow(t.app, second.order_id).status).toBe(1)
+    expect(await post(t.app, '/order/pay/do', { pay_type: 'alipay', order_id: second.order_id }, { token })).toMatchObject({ msg: '订单已支付' })
+    expect(await post(t.app, '/order/pay/notify', pending)).toMatchObject({ status: 200, msg: 'success' })
+    expect(walletOf(t.app, DEMO_ID).balance).toBe(before + 10000)
   })
 })
 
