@@ -6,8 +6,8 @@ interface Form { name: string; account: string; count: number | '' }
 const RULES: FieldRule<Form>[] = [
   ['name', '请填写姓名'],
   ['account', '请填写收款账号'],
-  ['account', '收款账号只能是数字', (v) => /^\d*$/.test(v)],
-  ['count', '请填写数量', (v) => v !== '' && v > 0],
+  ['account', '收款账号只能是数字', (v) => /^\d*$/.test(String(v))],
+  ['count', '请填写数量', (v) => Number(v) > 0],
 ]
 
 function setup(values: Partial<Form> = {}) {

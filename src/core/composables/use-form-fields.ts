@@ -4,9 +4,7 @@ import { computed, ref, type ComputedRef } from 'vue'
  * One rule of a form: its field, the message shown beneath it, and the test it must pass
  * (by default: not empty once trimmed).
  */
-export type FieldRule<F> = {
-  [K in keyof F]: readonly [field: K, message: string, test?: (value: F[K]) => boolean]
-}[keyof F]
+export type FieldRule<F> = readonly [field: keyof F, message: string, test?: (value: F[keyof F]) => boolean]
 
 const filled = (value: unknown) => String(value ?? '').trim() !== ''
 
@@ -31,12 +29,12 @@ export function useFormFields<F extends object>(form: F, rules: readonly FieldRu
     const out: Partial<Record<keyof F, string>> = {}
     for (const [field, msg, test] of rules) {
       const value = form[field]
-      const ok = test ? (test as (v: unknown) => boolean)(value) : filled(value)
+      const ok = test ? test(value) : filled(value)
       if (!ok && out[field] === undefined) out[field] = msg
     }
     return out
   })
-  const messages = computed(() => (submitted.value ? failing.value : {}))
+  const messages = computed<Partial<Record<keyof F, string>>>(() => (submitted.value ? failing.value : {}))
   const valid = computed(() => Object.keys(failing.value).length === 0)
   return {
     message: (field) => messages.value[field] ?? '',
