@@ -24,6 +24,27 @@ const goodsRequests = (page: Page, pages: number[]) => page.on('request', (r) =>
 })
 
 describe('home page', () => {
+  // The first is the journeys' own setting: registration blocked by the browser context.
+  it.each([
+    { name: 'blocked by the context', script: '' },
+    { name: 'refused with a SecurityError', script: `navigator.serviceWorker.register = () => Promise.reject(new DOMException('The user denied permission to use Service Worker.', 'SecurityError'))` },
+    { name: 'not offered at all', script: `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined })` },
+  ])('starts without a console error where service workers are $name', async ({ script }) => {
+    const { page, context, errors } = await phone(rig)
+    const consoleErrors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text())
+    })
+    if (script) await page.addInitScript(script)
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.getByRole('button', { name: '我知道了' }).isVisible()).toBe(true)
+    // the worker is registered after the load event, once the page is idle
+    await page.waitForTimeout(2500)
+    expect(consoleErrors).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows the seeded shop, pages the featured goods and reloads on a pull-down', async () => {
     const { page, context, errors } = await phone(rig)
     const pages: number[] = []

@@ -198,6 +198,24 @@ describe('membership agreement, end to end', () => {
     await expect.poll(() => page.getByPlaceholder('请输入姓名').inputValue()).toBe('林晓禾')
     await accessible(page, 'agreement')
 
+    // A failed signing: every message under its field, each one whole inside the screen, none clipped.
+    await page.getByRole('button', { name: '立即签约' }).click()
+    await expect.poll(() => toastText(page)).toBe('校验失败')
+    const messages = page.locator('.form-row__error')
+    await expect.poll(() => messages.allTextContents()).toEqual([
+      '请填写开户行名称', '请填写收款账号', '请上传身份证正面照片', '请上传身份证反面照片', '请本人进行签名',
+    ])
+    await messages.nth(2).scrollIntoViewIfNeeded()
+    const boxes = await messages.evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect()
+      const card = el.closest('.protocol__card')!.getBoundingClientRect()
+      return { text: el.textContent, whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight, inside: r.left >= card.left && r.right <= card.right, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) }
+    }))
+    expect(boxes.filter((b) => !b.whole || !b.inside || b.lines !== 1)).toEqual([])
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await page.locator('.protocol__card').screenshot({ path: `${SHOTS}/agreement-form-messages.png` })
+    await accessible(page, 'agreement with its messages')
+
     await page.locator('button.form-row__line', { hasText: '请选择开户银行或支付宝' }).click()
     await page.locator('.van-picker-column__item', { hasText: '工商银行' }).first().click()
     await page.waitForTimeout(350)
@@ -222,6 +240,8 @@ describe('membership agreement, end to end', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await page.waitForURL(/pages_my\/pages\/my\/protocol/)
     await expect.poll(() => page.locator('.protocol__sign img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
+    // every field given: no message is left
+    await expect.poll(() => messages.count()).toBe(0)
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await page.screenshot({ path: `${SHOTS}/agreement-form.png`, fullPage: true })
 

@@ -63,6 +63,9 @@ describe('snap-up sales, end to end', () => {
     await expect.poll(() => page.locator('.seckill__tab.is-active:visible .sale-tabs__time').textContent()).toBe('10:00-11:30')
     await shot(page, 'seckill')
     await expectAccessible(page, 'snap-up page')
+    // the help tag sits beside the first three tabs, covering none of them
+    const [third, help] = await Promise.all(['.seckill__tab:visible >> nth=2', '.seckill__help'].map((s) => page.locator(s).boundingBox()))
+    expect(third!.x + third!.width).toBeLessThanOrEqual(help!.x)
 
     // Book tomorrow's 上午场: the deposit leaves the balance and the page says so.
     await page.getByRole('button', { name: '预约明日场次' }).click()

@@ -62,12 +62,14 @@ const buySchema = {
   response: okSchema(placed),
 } as const
 
-const entry = { id: int, goods_img: str, goods_name: str, pay_score: str, pay_bond: str, goods_count: int, create_time: str, status: int } as const
+const entry = {
+  id: int, goods_img: str, goods_name: str, pay_score: str, pay_bond: str, pay_type: str, goods_count: int, create_time: str, status: int,
+} as const
 const orderDetail = {
   type: 'object',
   properties: {
     ...entry,
-    order_sn: str, pay_type: str, item_name: str, pay_time: str, address_city: str, address_address: str,
+    order_sn: str, item_name: str, pay_time: str, address_city: str, address_address: str,
     address_username: str, address_mobile: str, user_desc: str, express_code: str, express_company: str,
   },
 } as const

@@ -106,6 +106,8 @@ const listEntry = (o: OrderRow) => ({
   goods_name: o.goods_name,
   pay_score: money(o.pay_score),
   pay_bond: money(o.pay_bond),
+  // what the two figures are: points for an exchange, money (and coupons for "bond") otherwise
+  pay_type: o.pay_type,
   goods_count: o.goods_count,
   create_time: formatDateTime(o.create_time),
   status: o.status,
@@ -114,7 +116,6 @@ const listEntry = (o: OrderRow) => ({
 const detail = (o: OrderRow) => ({
   ...listEntry(o),
   order_sn: o.order_sn,
-  pay_type: o.pay_type,
   item_name: o.item_name,
   pay_time: o.pay_time === null ? '' : formatDateTime(o.pay_time),
   address_city: o.address_city,

@@ -227,6 +227,17 @@ describe('bond orders', () => {
     if (status) expect(data.list.every((o: { status: number }) => o.status === Number(status))).toBe(true)
   })
 
+  it('list each order with how it was paid and how many units it holds, as its row has them', async () => {
+    const { data } = await list()
+    const listed = data.list as { id: number; pay_type: string; goods_count: number; pay_score: string }[]
+    expect(listed.map((o) => o.pay_type).sort()).toEqual(['alipay', 'balance', 'bond', 'exchange', 'exchange', 'exchange', 'wxpay'])
+    for (const o of listed) {
+      const row = orderRow(o.id)
+      expect(o).toMatchObject({ pay_type: row.pay_type, goods_count: row.goods_count })
+    }
+    expect(listed.find((o) => o.pay_type === 'balance')).toMatchObject({ goods_count: 2 })
+  })
+
   it('answer the detail with the delivery data copied at purchase', async () => {
     const { data } = await post(t.app, '/order/bond/info', { order_id: bondOrder(2) }, { token })
     expect(data).toMatchObject({

@@ -589,6 +589,9 @@ export interface BondOrder {
   goods_name?: string
   pay_score?: Num
   pay_bond?: Num
+  /** "exchange" (points + coupons), "bond" (money + coupons), "balance", "wxpay", "alipay"; may be absent. */
+  pay_type?: string
+  /** Units of the order; may be absent (one). */
   goods_count?: Num
   create_time?: string
   status?: Num
@@ -596,7 +599,6 @@ export interface BondOrder {
 export interface BondOrderDetail extends BondOrder, DeliveryFields {
   express_code?: string
   express_company?: string
-  pay_type?: string
 }
 
 /** Answer `data` per operation, where callers read it. */

@@ -19,6 +19,13 @@ export interface SharedGoods {
   image?: string
 }
 
+/** What a goods detail's answer says of its goods. */
+export interface DetailGoods {
+  id?: Num
+  name?: string
+  head_img?: string
+}
+
 export interface GoodsShareOptions {
   /** The share landing's `type` that opens this goods page ("prodetails"). */
   landingType: string
@@ -53,25 +60,32 @@ export function useGoodsShare(opts: GoodsShareOptions) {
     setTimeout(() => void platform().feedback.modal({ title: '提示', content: msg, showCancel: false }), TASK_NOTE_DELAY_MS)
   }
 
+  async function share(goods: SharedGoods): Promise<void> {
+    const { feedback, share: sheet } = platform()
+    const choice = await feedback.actionSheet({ title: '分享到', items: [...SHARE_CHOICES], cancelText: '取消' })
+    if (choice < 0) return
+    const code = shareCode()
+    const id = String(goods.id)
+    const moments = choice === 1
+    const href = moments
+      ? h5Page(opts.page, { id, code })
+      : opts.chatOpensPage
+        ? h5Page(opts.page, { code, type: opts.landingType, id })
+        : h5Page(SHARE_LANDING, { type: opts.landingType, id, code })
+    // A share that did not happen (no WeChat here, the member gave up) ends quietly, and earns nothing.
+    const sent = await sheet.send({
+      scene: moments ? 'WXSceneTimeline' : 'WXSceneSession', type: 'link', title: goods.title, href,
+      imageUrl: goods.image ? fileUrl(goods.image) : '',
+    })
+    if (sent && moments) await dailyTask()
+  }
+
   return {
-    async share(goods: SharedGoods): Promise<void> {
-      const { feedback, share } = platform()
-      const choice = await feedback.actionSheet({ title: '分享到', items: [...SHARE_CHOICES], cancelText: '取消' })
-      if (choice < 0) return
-      const code = shareCode()
-      const id = String(goods.id)
-      const moments = choice === 1
-      const href = moments
-        ? h5Page(opts.page, { id, code })
-        : opts.chatOpensPage
-          ? h5Page(opts.page, { code, type: opts.landingType, id })
-          : h5Page(SHARE_LANDING, { type: opts.landingType, id, code })
-      // A share that did not happen (no WeChat here, the member gave up) ends quietly.
-      await share.send({
-        scene: moments ? 'WXSceneTimeline' : 'WXSceneSession', type: 'link', title: goods.title, href,
-        imageUrl: goods.image ? fileUrl(goods.image) : '',
-      })
-      if (moments) await dailyTask()
+    share,
+    /** The share control of a goods detail: its `name` and `head_img`; nothing before an id is known. */
+    shareDetail(info: DetailGoods | null | undefined, queryId?: string): void {
+      const id = info?.id ?? queryId
+      if (id) void share({ id, title: info?.name ?? '', image: info?.head_img })
     },
   }
 }

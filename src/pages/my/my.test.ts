@@ -66,8 +66,11 @@ describe('personal centre: who may see it', () => {
     expect(requestsTo(mp, USER)).toEqual([])
   })
 
-  it('a refused token signs out and opens sign-in', async () => {
-    answer = () => ({ status: 888, msg: '' })
+  it.each([
+    { name: 'a refused token', reply: () => ({ status: 888, msg: '' }) },
+    { name: 'no answer (a transport failure)', reply: () => new Error('offline') },
+  ])('$name signs out and opens sign-in', async ({ reply }) => {
+    answer = reply
     await open()
     const store = useUserStore(mp.pinia)
     expect(store.hasLogIn).toBe(false)
@@ -84,13 +87,6 @@ describe('personal centre: who may see it', () => {
     expect(requestsTo(mp, USER)).toHaveLength(2)
   })
 
-  it('no answer keeps the member signed in', async () => {
-    answer = () => new Error('offline')
-    await open()
-    expect(useUserStore(mp.pinia).hasLogIn).toBe(true)
-    expect(mp.platform.storage.get(STORAGE.token)).toBe('tok')
-    expect(mp.navCalls).toEqual([])
-  })
 })
 
 describe('personal centre at a fresh start (a reload on the web)', () => {

@@ -57,6 +57,11 @@ describe('web page', () => {
     expect(mp.toasts).toEqual([])
   })
 
+  it('a framed page opened without a title is "网页", never the registry\'s "webview"', async () => {
+    await mountPage(Webview, { query: { url: `${location.origin}/kefu/` } })
+    expect(mp.state.title).toBe('网页')
+  })
+
   it('shows an allowed outside host in a frame that keeps its own origin', async () => {
     settings.webviewOrigins.push('https://kefu.example.com')
     try {
@@ -67,11 +72,14 @@ describe('web page', () => {
     }
   })
 
-  it('opens any other web address outside the app, under no title of the link', async () => {
-    const { wrapper } = await mountPage(Webview, { query: { url: 'https://news.example.com/a', title: '岚禾官方公告' } })
+  it.each([
+    { title: '岚禾官方公告', shown: '岚禾官方公告' },
+    { title: undefined, shown: '网页' },
+  ])('opens any other web address outside the app, under the title $shown', async ({ title, shown }) => {
+    const { wrapper } = await mountPage(Webview, { query: { url: 'https://news.example.com/a', ...(title ? { title } : {}) } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(mp.opened).toEqual([{ url: 'https://news.example.com/a' }])
-    expect(mp.state.title).toBe('')
+    expect(mp.state.title).toBe(shown)
     expect(wrapper.text()).toContain('https://news.example.com/a')
     await wrapper.find('button').trigger('click')
     expect(mp.opened).toHaveLength(2)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE, useUserStore } from '@/core/store'
+import { settings } from '@/core/config/settings'
 import Detail from './mallDetail.vue'
 
 const INFO = '/mall/mall/info'
@@ -19,6 +20,7 @@ beforeEach(() => {
       status: 200, msg: '',
       data: { info: { id: 7, name: '宁夏枸杞', head_img: '/g.svg', goods_sn: 'LH30007', content: '<p>好</p>' }, spec: SPECS, comment: { total: 0, data: [] } },
     }),
+    '/daily/task/share': () => ({ status: 200, msg: '分享成功，获得1.00积分', data: null }),
   })
 })
 
@@ -90,5 +92,24 @@ describe('mall goods detail', () => {
     expect(mp.platform.storage.get(STORAGE.share)).toBe('LH8K2Q')
     await m.wrapper.find('.goods-reviews__all').trigger('click')
     expect(mp.navCalls.at(-1)?.url).toBe('/packagePages/pages/mall/comment?id=7')
+  })
+
+  it.each([
+    { choice: 0, scene: 'WXSceneSession', query: 'code=LH8K2Q&type=mallDetail&id=7', task: [] },
+    { choice: 1, scene: 'WXSceneTimeline', query: 'id=7&code=LH8K2Q', task: [{}] },
+  ])('"分享" ($scene) offers the name and picture, and a link that opens this detail', async ({ choice, scene, query, task }) => {
+    mp.platform.storage.set(STORAGE.user, { id: 3, share_code: 'LH8K2Q' })
+    mp.setShareResult(true)
+    await open()
+    document.body.querySelector<HTMLElement>('[aria-label="分享"]')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    mp.sheets.at(-1)!.choose(choice)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.shares).toEqual([{
+      scene, type: 'link', title: '宁夏枸杞',
+      href: `${settings.h5Url}/qsh5/#/packagePages/pages/mall/mallDetail?${query}`,
+      imageUrl: `${settings.baseUrl}/g.svg`,
+    }])
+    expect(requestsTo(mp, '/daily/task/share')).toEqual(task)
   })
 })

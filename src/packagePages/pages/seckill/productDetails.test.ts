@@ -98,6 +98,7 @@ describe('snap-up goods detail', () => {
 
   describe('sharing', () => {
     async function shareBy(choice: number) {
+      mp.setShareResult(true)
       const m = await open()
       document.body.querySelector<HTMLButtonElement>('[aria-label="分享"]')!.click()
       await vi.advanceTimersByTimeAsync(0)

@@ -93,6 +93,30 @@ describe('membership agreement, unsigned', () => {
     ])
   })
 
+  it('after a failed "立即签约" each message goes as soon as its field is given', async () => {
+    const m = await open()
+    await tap(m, '.protocol__submit')
+    const messages = () => m.wrapper.findAll('.form-row__error').map((e) => e.text())
+    expect(messages()).toEqual(['请填写开户行名称', '请填写收款账号', '请上传身份证正面照片', '请上传身份证反面照片', '请本人进行签名'])
+    await m.wrapper.find('input[placeholder="请输入收款账号"]').setValue('6222021203008866520')
+    expect(messages()).toEqual(['请填写开户行名称', '请上传身份证正面照片', '请上传身份证反面照片', '请本人进行签名'])
+    await tap(m, 'button.form-row__line')
+    mp.pickers.at(-1)!.choose('工商银行')
+    await flushPromises()
+    expect(messages()).toEqual(['请上传身份证正面照片', '请上传身份证反面照片', '请本人进行签名'])
+    await tap(m, '.protocol__photo-box.is-empty', 0)
+    expect(messages()).toEqual(['请上传身份证反面照片', '请本人进行签名'])
+    await tap(m, '.protocol__photo-box.is-empty', 0)
+    await tap(m, '.protocol__sign-btn')
+    mp.platform.events.emit('signatureImg', { imgUrl: '/uploads/images/sign.png' })
+    await flushPromises()
+    expect(messages()).toEqual([])
+    // a photo taken away again is missing again
+    await tap(m, '.protocol__remove')
+    expect(messages()).toEqual(['请上传身份证正面照片'])
+    expect(requestsTo(mp, UPDATE)).toEqual([])
+  })
+
   it('signs with the service\'s name, not the typed one, then shows the signed agreement', async () => {
     const m = await open()
     await m.wrapper.find('input[placeholder="请输入姓名"]').setValue('别人的名字')

@@ -24,7 +24,10 @@ beforeEach(() => {
     comment: { total: 0, data: [] },
   }
   buy = () => ({ status: 200, msg: '兑换成功', data: { order_id: 9 } })
-  serveRoutes(mp, { [INFO]: () => ({ status: 200, msg: '', data }), [BUY]: () => buy() })
+  serveRoutes(mp, {
+    [INFO]: () => ({ status: 200, msg: '', data }), [BUY]: () => buy(),
+    '/daily/task/share': () => ({ status: 200, msg: '分享成功，获得1.00积分', data: null }),
+  })
 })
 
 async function open(query: Record<string, string> = { id: '6' }) {
@@ -131,4 +134,24 @@ describe('exchange goods detail', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, BUY)).toHaveLength(2)
   })
+
+  it.each([
+    { choice: 0, scene: 'WXSceneSession', query: 'code=LH8K2Q&type=exchange&id=6', task: [] },
+    { choice: 1, scene: 'WXSceneTimeline', query: 'id=6&code=LH8K2Q', task: [{}] },
+  ])('"分享" ($scene) offers the name and picture, and a link that opens this detail', async ({ choice, scene, query, task }) => {
+    mp.platform.storage.set(STORAGE.user, { id: 3, share_code: 'LH8K2Q' })
+    mp.setShareResult(true)
+    await open()
+    document.body.querySelector<HTMLElement>('[aria-label="分享"]')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    mp.sheets.at(-1)!.choose(choice)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mp.shares).toEqual([{
+      scene, type: 'link', title: '宁夏枸杞 250g',
+      href: `${settings.h5Url}/qsh5/#/pages_order/pages/exchange/goodsDetail?${query}`,
+      imageUrl: `${settings.baseUrl}/g.svg`,
+    }])
+    expect(requestsTo(mp, '/daily/task/share')).toEqual(task)
+  })
 })
+

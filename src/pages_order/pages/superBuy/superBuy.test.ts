@@ -84,6 +84,7 @@ describe('bond goods detail', () => {
     { choice: 1, scene: 'WXSceneTimeline', query: 'id=6&code=LH8K2Q', task: [{}] },
   ])('a share ($scene) opens this page with the member\'s code', async ({ choice, scene, query, task }) => {
     mp.platform.storage.set(STORAGE.user, { id: 3, share_code: 'LH8K2Q' })
+    mp.setShareResult(true)
     await open(BondDetail, { id: '6' })
     inBody('[aria-label="分享"]').click()
     await vi.advanceTimersByTimeAsync(0)

@@ -71,6 +71,35 @@ describe('bond order list', () => {
   })
 })
 
+describe('what a bond order cost, by the way it was paid', () => {
+  // The service writes the balance part of "bond" and the money of the other ways into `pay_score`.
+  it.each([
+    { pay_type: 'exchange', goods_count: 1, amount: '100.00积分 + 5.80红包券', rows: ['积分|100.00积分', '红包券|5.80'], count: 'x1' },
+    { pay_type: 'bond', goods_count: 3, amount: '¥100.00 + 5.80红包券', rows: ['余额|¥100.00', '红包券|5.80'], count: 'x3' },
+    { pay_type: 'balance', goods_count: 2, amount: '¥100.00', rows: ['余额|¥100.00'], count: 'x2' },
+    { pay_type: 'wxpay', goods_count: '1', amount: '¥100.00', rows: ['微信支付|¥100.00'], count: 'x1' },
+    { pay_type: 'alipay', goods_count: 4, amount: '¥100.00', rows: ['支付宝支付|¥100.00'], count: 'x4' },
+    // a service that sends neither: the points reading, one unit
+    { pay_type: undefined, goods_count: undefined, amount: '¥100.00', rows: ['积分|100.00积分', '红包券|5.80'], count: 'x1' },
+    { pay_type: 'scanpay', goods_count: '', amount: '¥100.00', rows: ['积分|100.00积分', '红包券|5.80'], count: 'x1' },
+  ])('$pay_type × $goods_count: list card, goods card and payment rows', async ({ pay_type, goods_count, amount, rows, count }) => {
+    const paid = { ...order(1), pay_type, goods_count }
+    serveRoutes(mp, {
+      [LIST]: () => ({ status: 200, msg: '', data: { count: 1, list: [paid] } }),
+      [INFO]: () => ({ status: 200, msg: '', data: paid }),
+    })
+    const list = await open(BondOrders)
+    expect(list.wrapper.find('.order-card__amount').text()).toBe(amount)
+    expect(list.wrapper.find('.order-card__count').text()).toBe(count)
+    list.wrapper.unmount()
+    const detail = await open(BondOrderDetail, { id: '12' })
+    expect(detail.wrapper.find('.order-head__price').text()).toBe(amount)
+    expect(detail.wrapper.find('.order-head__count').text()).toBe(count)
+    const lines = detail.wrapper.findAll('.order-head__line').map((l) => l.findAll(':scope > span').map((s) => s.text()).join('|'))
+    expect(lines.slice(0, rows.length + 1)).toEqual([...rows, '订单编号|BD2027010212复制'])
+  })
+})
+
 describe('bond order detail', () => {
   const rows = (m: Awaited<ReturnType<typeof open>>) =>
     m.wrapper.findAll('.order-address__row').map((r) => r.findAll(':scope > span').map((s) => s.text()).join('|'))
