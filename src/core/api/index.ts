@@ -129,7 +129,7 @@ export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<u
 export type { OpName } from './catalogue'
 export type { OpSpec } from './rows'
 export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
-export { answered, outcomeOf, isTransportFailure } from './outcome'
+export { answered, judgedByService, outcomeOf, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
