@@ -1,5 +1,5 @@
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
-import { onHide, onShow, onUnload, platform, usePage } from '@/platform'
+import { platform, usePage } from '@/platform'
 import type { PagePath } from '@/core/config/pages'
 import { goBack, goTo, replacePage, type RouteTarget } from '@/core/nav/pub-main'
 
@@ -46,10 +46,10 @@ function lead(go: Lead): void {
 /**
  * The timers of a page. A follow-up belongs to the page that set it: it waits while another page
  * is on top (the time left is kept), goes on when its page shows again, and is dropped when the
- * page is unloaded, so a late "go back" never pops the page below. Outside a page the timers end
- * with their component or effect scope.
+ * page is unloaded, so a late "go back" never pops the page below. Outside a page (or with
+ * `followPage: false`) the timers end with their component or effect scope.
  */
-export function useFollowUps(): FollowUps {
+export function useFollowUps({ followPage = true }: { followPage?: boolean } = {}): FollowUps {
   const entries = new Set<Entry>()
   let shown = true
   let gone = false
@@ -106,12 +106,20 @@ export function useFollowUps(): FollowUps {
     }
   }
 
-  if (getCurrentInstance() && usePage()) {
-    onHide(hold)
-    onShow(resume)
-    onUnload(drop)
+  // Straight on the page, not through the lifecycle hooks: those start the page, and a
+  // composable of the page must not start it before its children have registered theirs.
+  const page = followPage && getCurrentInstance() ? usePage() : null
+  page?.on('hide', hold)
+  page?.on('show', resume)
+  page?.on('unload', drop)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      drop()
+      page?.off('hide', hold)
+      page?.off('show', resume)
+      page?.off('unload', drop)
+    })
   }
-  if (getCurrentScope()) onScopeDispose(drop)
 
   return {
     after: (ms, fn) => schedule(ms, fn),
