@@ -261,7 +261,7 @@ describe('the recharge screen', () => {
   it.each([
     { name: 'a new recharge', query: { pay_type: 'alipay', step: '1' }, path: CREATE },
     { name: 'an existing order', query: { id: '5', num: '300.00' }, path: '/order/pay/do' },
-  ])('$name: a tap while the cashier is open says "不要重复提交"; one order, one cashier', async ({ query, path }) => {
+  ] as { name: string; query: Record<string, string>; path: string }[])('$name: a tap while the cashier is open says "不要重复提交"; one order, one cashier', async ({ query, path }) => {
     let pay!: (r: { ok: true } | { ok: false; reason: 'cancelled' }) => void
     mp.answerPayments(() => new Promise((r) => (pay = r)))
     const m = await open(BalancePay, query)
