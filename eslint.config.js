@@ -18,6 +18,15 @@ const RAW_NAV = [
     message: 'Pages navigate with goRoute(key, params), openPage(path, query) or replacePage(path, query) from @/core/nav.',
   },
 ]
+// A page's timers outlive it unless they go through the page's follow-ups.
+const TIMER_MESSAGE = 'Timers of pages, widgets and composables go through useFollowUps() (@/core/composables/use-follow-up): held while the page is covered, dropped when it closes. Tails of the kit flows are data: { then: { after, go } }.'
+// Scripts: the bare globals are no-restricted-globals, the reached-for ones these.
+const RAW_TIMERS = [
+  { selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^set(Timeout|Interval)$/]", message: TIMER_MESSAGE },
+]
+const TEMPLATE_TIMERS = [{ selector: "CallExpression[callee.name=/^set(Timeout|Interval)$/]", message: TIMER_MESSAGE }, ...RAW_TIMERS]
+const NO_TIMER_GLOBALS = ['error', { name: 'setTimeout', message: TIMER_MESSAGE }, { name: 'setInterval', message: TIMER_MESSAGE }]
+const TIMED = ['src/components/**/*.{vue,ts}', 'src/core/composables/**/*.{vue,ts}']
 const PAGES = ['src/pages/**/*.{vue,ts}', 'src/packagePages/**/*.{vue,ts}', 'src/pages_my/**/*.{vue,ts}', 'src/pages_order/**/*.{vue,ts}']
 
 export default tseslint.config(
@@ -67,8 +76,19 @@ export default tseslint.config(
     files: PAGES,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', WINDOW_OPEN, ...RAW_NAV],
-      'vue/no-restricted-syntax': ['error', ...RAW_NAV],
+      'no-restricted-syntax': ['error', WINDOW_OPEN, ...RAW_NAV, ...RAW_TIMERS],
+      'vue/no-restricted-syntax': ['error', ...RAW_NAV, ...TEMPLATE_TIMERS],
+      'no-restricted-globals': NO_TIMER_GLOBALS,
+    },
+  },
+  {
+    files: TIMED,
+    // the helper itself is where the timers live
+    ignores: ['**/*.test.ts', 'src/core/composables/use-follow-up.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', WINDOW_OPEN, ...RAW_TIMERS],
+      'vue/no-restricted-syntax': ['error', ...TEMPLATE_TIMERS],
+      'no-restricted-globals': NO_TIMER_GLOBALS,
     },
   },
   {

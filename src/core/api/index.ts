@@ -148,7 +148,7 @@ export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<u
 export type { OpName } from './catalogue'
 export type { OpSpec } from './rows'
 export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
-export { answered, outcomeOf, isMissingOperation, isTransportFailure } from './outcome'
+export { answered, judgedByService, outcomeOf, isMissingOperation, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'

@@ -51,3 +51,15 @@ export async function answered<T>(call: Call<T>): Promise<Envelope<T> | null> {
   const out = await outcomeOf(call)
   return out.kind === 'ok' ? out.envelope : null
 }
+
+/**
+ * The service decided the call: a success, a refused sign-in, or a refusal it explains (an
+ * envelope with a numeric status below 500). No answer, a 5xx or a body that only looks like an
+ * envelope leave the outcome unknown: the work may have been done, so a retry must say it is the same.
+ */
+export function judgedByService(out: Outcome<unknown>): boolean {
+  if (out.kind === 'ok' || out.kind === 'signedOut') return true
+  if (out.kind === 'noAnswer') return false
+  const status = out.envelope.status
+  return typeof status === 'number' && Number.isFinite(status) && status < 500
+}

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { answered, type Call, type Envelope } from '@/core/api'
 import { toast } from '@/core/nav'
 import { throttle as throttled } from '@/core/util/throttle'
+import { useFollowUps, type Tail } from './use-follow-up'
 
 export interface ActionOptions {
   /** The masked loading text while the call is on its way. Default "处理中"; null: none. */
@@ -13,6 +14,8 @@ export interface ActionOptions {
   after?: (envelope: Envelope) => unknown
   /** Taps within this many ms are dropped (confirming receipt: 1500). Default 0. */
   throttle?: number
+  /** What follows a success a while later, bound to the page (reload the list after the toast); busy until it has run. */
+  then?: Tail
 }
 
 export interface Action {
@@ -31,23 +34,26 @@ export interface Action {
 export function useAction(opts: ActionOptions = {}): Action {
   const busy = ref(false)
   const loading = opts.loading === undefined ? '处理中' : opts.loading
+  const later = useFollowUps()
 
   async function run<T>(send: () => Call<T>): Promise<Envelope<T> | null> {
     if (busy.value) return null
     const { feedback } = platform()
     busy.value = true
     if (loading) feedback.showLoading(loading, true)
+    let res: Envelope<T> | null = null
     try {
-      const res = await answered(send())
+      res = await answered(send())
       if (res) {
         if (opts.toastMsg ?? true) toast(res.msg)
         await opts.after?.(res)
       }
-      return res
     } finally {
-      busy.value = false
       if (loading) feedback.hideLoading()
+      if (res && opts.then) void later.follow(opts.then).then(() => (busy.value = false))
+      else busy.value = false
     }
+    return res
   }
 
   const gap = opts.throttle ?? 0

@@ -1,6 +1,7 @@
 import { platform, type CascadeControl, type PickerOption } from '@/platform'
 import { api, type Area } from '@/core/api'
 import { toast } from '@/core/nav'
+import { useFollowUps } from './use-follow-up'
 
 /** The entry in front of the provinces and of each city list. */
 export const CHOOSE: PickerOption = { text: '请选择', value: '-1' }
@@ -25,6 +26,7 @@ const options = (list: Area[]) => list.map((a) => ({ text: a.name, value: String
  */
 export function useAreaCascade() {
   let provinces: PickerOption[] = []
+  const later = useFollowUps()
   // Only the newest request of a column may fill it (the member scrolls faster than answers come).
   const asked = [0, 0]
 
@@ -57,7 +59,7 @@ export function useAreaCascade() {
         control.setColumn(2, list)
       }
     }
-    setTimeout(() => control.setLoading(false), AREA_SETTLE_MS)
+    later.after(AREA_SETTLE_MS, () => control.setLoading(false))
   }
 
   /** Opens the picker at "请选择"; resolves the six address fields, or null when cancelled. */

@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { onHide, onShow, onUnload, usePage } from '@/platform'
+import { useFollowUps } from './use-follow-up'
 
 export interface ClockOptions {
   /** Time between ticks in ms. Default 1000. */
@@ -24,7 +25,8 @@ export function useClock({ interval = 1000, immediate = true, followPage = true 
   const minute = ref('00')
   const second = ref('00')
   const running = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = useFollowUps({ followPage })
+  let cancel = () => {}
   let stopped = false
 
   function tick(): void {
@@ -36,15 +38,14 @@ export function useClock({ interval = 1000, immediate = true, followPage = true 
 
   // Each tick is aimed at the next whole interval, so the seconds change when the phone's do.
   function schedule(): void {
-    timer = setTimeout(() => {
+    cancel = later.after(interval - (Date.now() % interval), () => {
       tick()
       schedule()
-    }, interval - (Date.now() % interval))
+    })
   }
 
   function pause(): void {
-    clearTimeout(timer)
-    timer = undefined
+    cancel()
     running.value = false
   }
 

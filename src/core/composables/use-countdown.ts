@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { onShow, onUnload, usePage } from '@/platform'
+import { useFollowUps } from './use-follow-up'
 
 export interface CountdownOptions {
   /** Length of a run in seconds. */
@@ -25,15 +26,15 @@ export function useCountdown({
   const left = ref(0)
   const started = ref(false)
   let endsAt = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = useFollowUps()
+  let cancel = () => {}
 
   function tick(): void {
-    clearTimeout(timer)
-    timer = undefined
+    cancel()
     const ms = endsAt - Date.now()
     left.value = Math.max(0, Math.ceil(ms / 1000))
     // Aimed at the next whole second of the run, so the figure changes on time.
-    if (left.value > 0) timer = setTimeout(tick, ms - (left.value - 1) * 1000)
+    if (left.value > 0) cancel = later.after(ms - (left.value - 1) * 1000, tick)
   }
 
   function start(): void {
@@ -43,8 +44,7 @@ export function useCountdown({
   }
 
   function stop(): void {
-    clearTimeout(timer)
-    timer = undefined
+    cancel()
     left.value = 0
   }
 

@@ -4,6 +4,7 @@ import { settings } from '@/core/config/settings'
 import type { PagePath } from '@/core/config/pages'
 import { fileUrl } from '@/core/nav'
 import { STORAGE } from '@/core/store/keys'
+import { useFollowUps } from './use-follow-up'
 
 /** The share choices a goods detail offers: a WeChat chat or moments. */
 export const SHARE_CHOICES = ['微信好友', '朋友圈'] as const
@@ -53,11 +54,12 @@ function shareCode(): string {
  * a "提示" modal, success or not.
  */
 export function useGoodsShare(opts: GoodsShareOptions) {
+  const later = useFollowUps()
   async function dailyTask(): Promise<void> {
     const out = await outcomeOf(api.dailyTaskShare())
     const msg = out.kind === 'ok' || out.kind === 'refused' ? out.envelope.msg : ''
     if (!msg) return
-    setTimeout(() => void platform().feedback.modal({ title: '提示', content: msg, showCancel: false }), TASK_NOTE_DELAY_MS)
+    later.after(TASK_NOTE_DELAY_MS, () => void platform().feedback.modal({ title: '提示', content: msg, showCancel: false }))
   }
 
   async function share(goods: SharedGoods): Promise<void> {

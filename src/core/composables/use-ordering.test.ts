@@ -99,6 +99,87 @@ describe('ordering: one key per intent', () => {
   })
 })
 
+describe('ordering: the key is dropped only on an answer the service judged', () => {
+  const EXCHANGE = '/mall/purchase/blind/exchange/buy'
+  const http = (statusCode: number, data: string): Answer => ({ statusCode, data })
+  // Each kind of first answer, for an operation that hands failures back (isCatch) and one that does not.
+  it.each(
+    [
+      { kind: 'no answer', first: () => new Error('offline'), same: true },
+      { kind: 'an HTML 502 of a gateway', first: () => http(502, '<html>Bad Gateway</html>'), same: true },
+      { kind: 'a 500 envelope', first: () => ({ status: 500, msg: '服务繁忙，请稍后再试' }), same: true },
+      { kind: 'a 503 envelope', first: () => ({ status: 503, msg: '服务暂不可用' }), same: true },
+      { kind: 'a body that is not an envelope', first: () => http(200, '{"statusCode":500,"code":"SQLITE_FULL"}'), same: true },
+      { kind: 'a 500 envelope sent as HTTP 500', first: () => http(500, '{"status":500,"msg":"服务繁忙，请稍后再试","data":null}'), same: true },
+      { kind: 'a text status', first: () => ({ status: '500', msg: '' }) as unknown as Answer, same: true },
+      { kind: 'a cut-off body', first: () => http(200, '{"status":20'), same: true },
+      { kind: 'a refusal it explains', first: () => ({ status: 400, msg: '余额不足' }), same: false },
+      { kind: 'a success', first: () => ({ status: 200, msg: '好' }), same: false },
+      { kind: 'a refused sign-in', first: () => ({ status: 401, msg: '' }), same: false },
+    ].flatMap((row) => [
+      { ...row, op: 'isCatch' as const },
+      { ...row, op: 'quiet' as const },
+    ]),
+  )('$kind ($op): same key next time: $same', async ({ first, same, op }) => {
+    serveRoutes(mp, { [BUY]: () => answer(), [EXCHANGE]: () => answer() })
+    const o = op === 'isCatch'
+      ? ordering({ throttle: 0 })
+      : useOrdering<Goods>({ send: (g) => api.blindExchangeBuy({ id: g.id, address_id: 3 }), throttle: 0 })
+    const path = op === 'isCatch' ? BUY : EXCHANGE
+    answer = first
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(o.pending.value).toBe(false)
+    answer = () => ({ status: 200, msg: '好' })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    const [a, b] = mp.requests.filter((r) => r.url.endsWith(path)).map((r) => r.headers?.['Idempotency-Key'])
+    expect(a).toBeTruthy()
+    expect(a === b).toBe(same)
+  })
+})
+
+describe('ordering: a second tap, the pending mark and the tail', () => {
+  it('a tap while an order is on its way gets the busy toast and sends nothing', async () => {
+    let release!: (a: Answer) => void
+    answer = () => new Promise((r) => (release = r))
+    const o = ordering({ throttle: 0, busy: '不要重复提交' })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    o.run(G1)
+    expect(mp.toasts.map((t) => t.message)).toEqual(['不要重复提交'])
+    release({ status: 200, msg: '好' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(buys()).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'resolves', paid: true, final: false, pendingAfter: false },
+    { name: 'fails', paid: false, final: false, pendingAfter: false },
+    { name: 'resolves in a final flow', paid: true, final: true, pendingAfter: true },
+    { name: 'fails in a final flow', paid: false, final: true, pendingAfter: false },
+  ])('the mark holds while onPlaced runs; when it $name the mark is pending: $pendingAfter', async ({ paid, final, pendingAfter }) => {
+    let pay!: (ok: boolean) => void
+    const o = ordering({ throttle: 0, final, busy: '不要重复提交', onPlaced: () => new Promise<boolean>((r) => (pay = r)) })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(0)
+    o.run(G1)
+    expect([o.pending.value, buys().length, mp.toasts.at(-1)?.message]).toEqual([true, 1, '不要重复提交'])
+    pay(paid)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(o.pending.value).toBe(pendingAfter)
+  })
+
+  it('the tail follows the success on the page, and the mark holds until it has run', async () => {
+    const o = ordering({ throttle: 0, onPlaced: (res) => void mp.platform.feedback.toast({ message: res.msg }), then: { after: 1000, go: 'back' } })
+    o.run(G1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect([o.pending.value, mp.navCalls]).toEqual([true, []])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([o.pending.value, mp.navCalls]).toEqual([false, [{ type: 'back', delta: 1 }]])
+  })
+})
+
 describe('ordering: the outcome', () => {
   it('a placed order marks the figures stale and reports the envelope and the goods', async () => {
     const placed = vi.fn()

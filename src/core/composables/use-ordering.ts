@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { handleIncompleteProfile, newKey, outcomeOf, withIdempotencyKey, type Call, type Envelope } from '@/core/api'
+import { handleIncompleteProfile, judgedByService, newKey, outcomeOf, withIdempotencyKey, type Call, type Envelope } from '@/core/api'
 import { signInGate, toast } from '@/core/nav'
 import { STORAGE } from '@/core/store/keys'
 import { throttle as throttled } from '@/core/util/throttle'
+import { useFollowUps, type Tail } from './use-follow-up'
 
 export interface OrderingOptions<A, T> {
   /** Sends the order for one intent (an ordering operation of the catalogue). */
@@ -20,6 +21,13 @@ export interface OrderingOptions<A, T> {
   confirm?: (args: A) => boolean | Promise<boolean>
   /** A masked loading text while the order is on its way ("提交中"); default none. */
   pending?: string
+  /** A toast for a tap while an order is on its way ("不要重复提交"); default: the tap is dropped quietly. */
+  busy?: string
+  /**
+   * A success ends the flow: the pending mark stays until the page goes (a recharge that is paid).
+   * An `onPlaced` that resolves false (the payment failed) releases it. Default false.
+   */
+  final?: boolean
   /**
    * A refusal other than 203: 'toast' shows the service's msg again for 3000 ms and hides the
    * loading indicator 1500 ms later (the buying pages); 'client' leaves it to the client's own
@@ -35,7 +43,10 @@ export interface OrderingOptions<A, T> {
   changesFigures?: boolean | ((args: A) => boolean)
   /** What an intent is, to tell a retry from a new tap. Default: the arguments as JSON. */
   intentOf?: (args: A) => string
-  onPlaced?: (envelope: Envelope<T>, args: A) => void
+  /** After a success. A promise holds the pending mark until it settles (the payment hand-off). */
+  onPlaced?: (envelope: Envelope<T>, args: A) => unknown
+  /** What follows a success, after `onPlaced`, bound to the page; the pending mark holds until it has run. */
+  then?: Tail
   onRefused?: (envelope: Envelope, args: A) => void
   /** The service refused the sign-in (the value false). */
   onSignedOut?: (args: A) => void
@@ -50,16 +61,21 @@ export interface Ordering<A> {
 
 /**
  * The buy flow of every ordering page. One Idempotency-Key per intent: a tap that repeats an
- * intent that got no answer (the connection dropped) sends the same key, so the service answers
- * it once; a tap after an answer is a new intent with a new key.
+ * intent whose outcome the phone cannot know (no answer, a 5xx, a body that is not an envelope)
+ * sends the same key, so the service applies it once; only an answer the service judged (a
+ * success, a refusal it explains) makes the next tap a new intent with a new key.
  */
 export function useOrdering<A = void, T = unknown>(opts: OrderingOptions<A, T>): Ordering<A> {
   const pending = ref(false)
   const intentOf = opts.intentOf ?? ((args: A) => JSON.stringify(args ?? null))
+  const later = useFollowUps()
   let unanswered: { intent: string; key: string } | null = null
 
   async function place(args: A): Promise<void> {
-    if (pending.value) return
+    if (pending.value) {
+      if (opts.busy) toast(opts.busy)
+      return
+    }
     if (opts.check && !opts.check(args)) return
     if (opts.confirm && !(await opts.confirm(args))) return
     const { feedback } = platform()
@@ -69,18 +85,24 @@ export function useOrdering<A = void, T = unknown>(opts: OrderingOptions<A, T>):
     pending.value = true
     if (opts.pending) feedback.showLoading(opts.pending, true)
     const out = await outcomeOf(withIdempotencyKey(key, () => opts.send(args)))
-    pending.value = false
-    if (out.kind === 'noAnswer') {
-      // The key stays for this intent; the client already put the indicator away.
-      return
-    }
-    unanswered = null
+    // The key stays for this intent until the service has judged it; the client already put the indicator away.
+    if (judgedByService(out)) unanswered = null
     if (out.kind === 'ok') {
       feedback.hideLoading()
       const changes = opts.changesFigures ?? true
       if (typeof changes === 'function' ? changes(args) : changes) platform().storage.set(STORAGE.exit, 'YES')
-      opts.onPlaced?.(out.envelope, args)
-    } else if (out.kind === 'signedOut') {
+      let placed: unknown
+      try {
+        placed = await opts.onPlaced?.(out.envelope, args)
+        if (opts.then) await later.follow(opts.then)
+      } finally {
+        if (!opts.final || placed === false) pending.value = false
+      }
+      return
+    }
+    pending.value = false
+    if (out.kind === 'noAnswer') return
+    if (out.kind === 'signedOut') {
       feedback.hideLoading()
       opts.onSignedOut?.(args)
     } else {
@@ -88,7 +110,7 @@ export function useOrdering<A = void, T = unknown>(opts: OrderingOptions<A, T>):
       if (!out.reported && (opts.profilePrompt ?? true) && handleIncompleteProfile(out.envelope)) return
       if (!out.reported && (opts.refusal ?? 'toast') === 'toast') {
         toast(out.envelope.msg)
-        setTimeout(() => feedback.hideLoading(), 1500)
+        later.after(1500, () => feedback.hideLoading())
       }
       opts.onRefused?.(out.envelope, args)
     }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { Call } from '@/core/api'
 import { toast } from '@/core/nav'
 import { useCountdown, type CountdownOptions } from './use-countdown'
+import { useFollowUps } from './use-follow-up'
 
 export interface SmsSendHooks {
   /** Runs when the code is on its way, just before "验证码已发送" shows. */
@@ -20,6 +21,7 @@ export const SENT_DELAY = 2000
  */
 export function useSmsCode(countdown: CountdownOptions) {
   const timer = useCountdown(countdown)
+  const later = useFollowUps()
   const msgId = ref('')
   let inFlight = false
   let waiting = false
@@ -53,9 +55,11 @@ export function useSmsCode(countdown: CountdownOptions) {
     // The client took the indicator down with the answer; it stays up until the toast.
     if (!feedback.isLoading()) feedback.showLoading('正在获取验证码', true)
     waiting = true
-    await new Promise((r) => setTimeout(r, SENT_DELAY))
+    const stayed = await later.wait(SENT_DELAY)
     waiting = false
     feedback.hideLoading()
+    // The page went meanwhile: the code is on its way all the same, there is nobody to tell.
+    if (!stayed) return true
     hooks.onSent?.()
     toast('验证码已发送')
     timer.start()

@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 import type { Envelope } from '@/core/api'
 import { settings } from '@/core/config/settings'
-import { goBack, goRoute, toast } from '@/core/nav/pub-main'
+import { toast } from '@/core/nav/pub-main'
 import { STORAGE } from '@/core/store/keys'
+import { useFollowUps, type FollowUps, type Lead } from '@/core/composables/use-follow-up'
 import { isOnlinePay, type PayType } from './pay-types'
 import type { PayProvider } from '@/platform'
 
@@ -16,22 +17,23 @@ export interface HandOff {
   followUp: FollowUp
   /** The caller holds an open loading indicator that the outcome closes (the recharge screen). */
   closeLoading?: boolean
+  /** The paying page's follow-ups (`useFollowUps()`), so a page left meanwhile is not followed up. */
+  later?: FollowUps
 }
 
 const SUCCESS_WAIT = 2000
 const OTHER_WAIT = 1500
 
-function follow(followUp: FollowUp): void {
-  if (followUp === 'my') void goRoute('my')
-  else goBack()
-}
+const LEADS: Record<FollowUp, Lead> = { back: 'back', my: { route: 'my' } }
+// Without the page's own follow-ups the timer is not bound to any page.
+const unbound = () => useFollowUps({ followPage: false })
 
 /**
  * Hands provider order information to the platform payment service. Success: "支付成功", the
  * user record marked stale, the follow-up 2000 ms later. Failure (cancelling included): "支付失败"
  * and nothing else; the order is the service's to settle. Resolves whether the payment completed.
  */
-export async function payHandOff({ provider, orderInfo, followUp, closeLoading = false }: HandOff): Promise<boolean> {
+export async function payHandOff({ provider, orderInfo, followUp, closeLoading = false, later = unbound() }: HandOff): Promise<boolean> {
   const { payment, feedback, storage } = platform()
   const result = await payment.request({ provider, orderInfo })
   if (closeLoading) feedback.hideLoading()
@@ -41,7 +43,7 @@ export async function payHandOff({ provider, orderInfo, followUp, closeLoading =
   }
   toast('支付成功', 3000, true)
   storage.set(STORAGE.exit, 'YES')
-  setTimeout(() => follow(followUp), SUCCESS_WAIT)
+  void later.follow({ after: SUCCESS_WAIT, go: LEADS[followUp] })
   return true
 }
 
@@ -56,10 +58,10 @@ export function providerOrderInfo(answer: Envelope<unknown>): unknown {
  * hand-off with the page's follow-up; any other was settled by the service, so its `msg` is
  * shown and the personal centre follows 1500 ms later.
  */
-export async function settlePlacedOrder(payType: PayType, answer: Envelope<unknown>, followUp: FollowUp): Promise<boolean> {
-  if (isOnlinePay(payType)) return payHandOff({ provider: payType, orderInfo: providerOrderInfo(answer), followUp })
+export async function settlePlacedOrder(payType: PayType, answer: Envelope<unknown>, followUp: FollowUp, later = unbound()): Promise<boolean> {
+  if (isOnlinePay(payType)) return payHandOff({ provider: payType, orderInfo: providerOrderInfo(answer), followUp, later })
   toast(answer.msg)
-  setTimeout(() => void goRoute('my'), OTHER_WAIT)
+  void later.follow({ after: OTHER_WAIT, go: LEADS.my })
   return true
 }
 

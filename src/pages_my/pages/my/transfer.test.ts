@@ -167,7 +167,7 @@ describe('the transfer screens', () => {
     answers = []
   })
 
-  it('ends on the home tab 2000 ms after a success, the user marked stale then', async () => {
+  it('ends on the home tab 2000 ms after a success, the user marked stale at once (a page left early still reloads)', async () => {
     const m = await open(TransferBond)
     await fill(m, '13900139000', '5')
     await next(m)
@@ -175,12 +175,11 @@ describe('the transfer screens', () => {
     await typePassword('lanhe123')
     await confirmPassword()
     expect(mp.toasts.at(-1)).toMatchObject({ message: '转账成功', icon: 'success', duration: 2000 })
+    expect(mp.platform.storage.get(STORAGE.exit)).toBe('YES')
     await vi.advanceTimersByTimeAsync(1999)
     expect(mp.navCalls).toEqual([])
-    expect(mp.platform.storage.get(STORAGE.exit)).toBe('')
     await vi.advanceTimersByTimeAsync(1)
     expect(mp.navCalls).toEqual([{ type: 'switchTab', url: '/pages/example/index' }])
-    expect(mp.platform.storage.get(STORAGE.exit)).toBe('YES')
   })
 })
 

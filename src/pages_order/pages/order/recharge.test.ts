@@ -249,6 +249,59 @@ describe('the recharge screen', () => {
     expect(mp.state.loading).toBeNull()
   })
 
+  it('a new recharge retried after no answer is the same order (the same key); a new one after the cashier failed', async () => {
+    let next: Answer = new Error('offline')
+    routes[CREATE] = () => next
+    serveRoutes(mp, routes)
+    mp.answerPayments({ ok: false, reason: 'cancelled' })
+    const m = await open(BalancePay, { pay_type: 'alipay', step: '1' })
+    await amount(m, '10')
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    next = { status: 200, msg: '', data: { data: ORDER_INFO } }
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    const keys = mp.requests.filter((r) => r.url.endsWith(CREATE)).map((r) => r.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect([keys[0] === keys[1], keys[1] === keys[2]]).toEqual([true, false])
+  })
+
+  it.each([
+    { name: 'a new recharge', query: { pay_type: 'alipay', step: '1' }, path: CREATE },
+    { name: 'an existing order', query: { id: '5', num: '300.00' }, path: '/order/pay/do' },
+  ] as { name: string; query: Record<string, string>; path: string }[])('$name: a tap while the cashier is open says "不要重复提交"; one order, one cashier', async ({ query, path }) => {
+    let pay!: (r: { ok: true } | { ok: false; reason: 'cancelled' }) => void
+    mp.answerPayments(() => new Promise((r) => (pay = r)))
+    const m = await open(BalancePay, query)
+    if (!query.id) await amount(m, '10')
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(messages().at(-1)).toBe('不要重复提交')
+    expect([requestsTo(mp, path).length, mp.payments.length]).toEqual([1, 1])
+    pay({ ok: true })
+    await vi.advanceTimersByTimeAsync(0)
+    // paid: the screen is leaving, further taps still order nothing
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([requestsTo(mp, path).length, mp.payments.length, messages().at(-1)]).toEqual([1, 1, '不要重复提交'])
+  })
+
+  it('after "支付成功" a back press of the member\'s own is the only one', async () => {
+    mp.answerPayments({ ok: true })
+    const m = await open(BalancePay, { pay_type: 'alipay', step: '1' })
+    await amount(m, '10')
+    await submit(m)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(messages().at(-1)).toBe('支付成功')
+    m.page.emit('unload')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(mp.navCalls).toEqual([])
+  })
+
   it('pays an existing order online with its amount fixed, without the checks', async () => {
     mp.answerPayments({ ok: true })
     const m = await open(BalancePay, { id: '5', num: '300.00' })

@@ -88,6 +88,40 @@ describe('withdrawal application', () => {
     expect(mp.navCalls).toEqual([{ type: 'back', delta: 1 }])
   })
 
+  it('a back press before the 1000 ms leaves the page below alone; a covered page waits', async () => {
+    const m = await open(Withdrawal)
+    await fill(m, '200', 'lanhe123')
+    await vi.advanceTimersByTimeAsync(600)
+    // the member opens the records, stays a while, comes back: the time left still counts
+    m.page.emit('hide')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(mp.navCalls).toEqual([])
+    m.page.emit('show')
+    await vi.advanceTimersByTimeAsync(399)
+    expect(mp.navCalls).toEqual([])
+    // and presses back himself: the runtime unloads the page, the late "go back" is dropped
+    m.page.emit('unload')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(mp.navCalls).toEqual([])
+  })
+
+  it('a retry after no answer is the same application (the same key); after an answer a new one', async () => {
+    let next: Answer = new Error('offline')
+    routes[CREATE] = () => next
+    serveRoutes(mp, routes)
+    const m = await open(Withdrawal)
+    await fill(m, '200', 'lanhe123')
+    next = { status: 400, msg: '不在提现时间内', data: null }
+    await vi.advanceTimersByTimeAsync(1500)
+    await m.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await m.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    const keys = mp.requests.filter((r) => r.url.endsWith(CREATE)).map((r) => r.headers?.['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect([keys[0] === keys[1], keys[1] === keys[2]]).toEqual([true, false])
+  })
+
   it('sends one application for two taps within 1500 ms', async () => {
     const m = await open(Withdrawal)
     await fill(m, '200', 'lanhe123')
