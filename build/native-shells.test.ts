@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 
-const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8')
+// paths from the repository root, where the tests run
+const read = (path: string) => readFileSync(path, 'utf8')
 
 describe('native shells', () => {
   it.each([

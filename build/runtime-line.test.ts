@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 
-const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8')
+// paths from the repository root, where the tests run
+const read = (path: string) => readFileSync(path, 'utf8')
 
 describe('Node lines', () => {
   it('engines lists the machine\'s line and each line CI installs, with the lowest release that runs', () => {

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_LOGINS, makeApp, multipart, signIn, type TestApp } from './helpers'
 
 let t: TestApp
@@ -266,16 +266,19 @@ describe('picture sizes', () => {
 
   it('works on one picture at a time, however many arrive together', async () => {
     const pictures = await Promise.all(Array.from({ length: 6 }, (_, i) => solid(3000 + i, 2000).png().toBuffer()))
+    // sharp's own counters are the whole process's (other test files run beside this one): count this file's calls
+    const proto = Object.getPrototypeOf(sharp()) as { metadata: (...a: unknown[]) => Promise<unknown>; toBuffer: (...a: unknown[]) => Promise<unknown> }
+    let running = 0
     let most = 0
-    let watching = true
-    const watch = () => {
-      const { queue, process } = sharp.counters()
-      most = Math.max(most, queue + process)
-      if (watching) setImmediate(watch)
+    for (const name of ['metadata', 'toBuffer'] as const) {
+      const original = proto[name]
+      vi.spyOn(proto, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        most = Math.max(most, ++running)
+        return original.apply(this, args).finally(() => running--)
+      })
     }
-    watch()
     const answers = await Promise.all(pictures.map(p => upload(p)))
-    watching = false
+    vi.restoreAllMocks()
     expect(answers.map(a => a.body.status)).toEqual(Array(6).fill(200))
     expect(most).toBe(1)
   })
