@@ -1,9 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { shellServiceHere } from './build/shell-config.ts'
 
-// The service the shell's web files call (built into them from .env.shell or VITE_BASE_URL).
-// A plain-http development service needs cleartext traffic allowed; a release uses https.
-const service = process.env.VITE_BASE_URL ?? 'http://10.0.2.2:8787'
-const cleartext = service.startsWith('http:')
+// The service the shell's web files call, read as their build reads it (VITE_BASE_URL, else
+// .env.shell): a plain-http development service needs cleartext traffic, an https one turns it off.
+const { cleartext } = shellServiceHere()
 
 const config: CapacitorConfig = {
   appId: 'cn.lanhe.mall',

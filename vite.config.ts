@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type ConfigEnv, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -11,6 +11,7 @@ import { createFirstLoad, type ModuleGraph } from './build/first-load.ts'
 import appIcons, { APP_ICONS } from './build/app-icons.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
+import { shellServiceHere } from './build/shell-config.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
 // loader's list of them, core/config/packs/).
@@ -99,7 +100,7 @@ function installable() {
   ]
 }
 
-export default defineConfig(({ mode }) => ({
+const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
   base: mode === 'shell' ? './' : BASE,
   plugins: [
     vantIcons(),
@@ -161,4 +162,11 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     include: ['vue', 'pinia', 'vant', 'dompurify'],
   },
-}))
+})
+
+export default defineConfig(env => {
+  // The shells' address is settled where `cap sync` settles it; Vite and the content policy
+  // then read it from the environment, which wins over the env files.
+  if (env.mode === 'shell') process.env.VITE_BASE_URL = shellServiceHere().url
+  return appConfig(env)
+})

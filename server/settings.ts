@@ -25,6 +25,14 @@ export interface Settings {
   uploadsPerHour: number
   /** bytes one member may keep in uploads in all */
   uploadQuotaBytes: number
+  /** an uploaded picture (avatar, identity photo, signature, review) over this many pixels, all frames together, is scaled down to it */
+  pictureMaxPixels: number
+  /** the same for payment receipts, which may be long screenshots */
+  receiptMaxPixels: number
+  /** a picture over this many pixels is refused ("图片尺寸过大") before it is decoded */
+  pictureDecodeMaxPixels: number
+  /** picture jobs (and agreement PDFs) worked on at once; the rest wait their turn */
+  pictureJobs: number
   /** 1: the identity-verification entry is offered to members */
   authStatusShow: number
   smsTtlSeconds: number
@@ -93,6 +101,11 @@ export const DEFAULT_SETTINGS: Settings = {
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadsPerHour: 20,
   uploadQuotaBytes: 100 * 1024 * 1024,
+  pictureMaxPixels: 12_000_000,
+  receiptMaxPixels: 24_000_000,
+  // a 200-megapixel camera's full picture (16320 × 12240) still decodes
+  pictureDecodeMaxPixels: 200_000_000,
+  pictureJobs: 1,
   authStatusShow: 1,
   smsTtlSeconds: 5 * 60,
   smsPerNumberPerHour: 10,

@@ -176,6 +176,8 @@ export interface AgreementPdf {
 }
 
 const MARGIN = 56
+/** the box the signature is drawn in, points */
+export const SIGNATURE_FIT = [220, 90] as const
 const BODY = 11
 const INDENT = BODY * 2
 
@@ -243,7 +245,7 @@ export function renderAgreementPdf(input: AgreementPdf, fonts: CjkFonts): Promis
     }
     doc.moveDown(0.4)
     doc.font('bold').fontSize(BODY).text('乙方签名：')
-    doc.image(input.signature, MARGIN + INDENT, doc.y + 4, { fit: [220, 90] })
+    doc.image(input.signature, MARGIN + INDENT, doc.y + 4, { fit: [...SIGNATURE_FIT] })
 
     const range = doc.bufferedPageRange()
     for (let i = range.start; i < range.start + range.count; i++) {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { createJobQueue } from '../lib/job-queue'
 import { createAccountService } from './accounts'
 import { createAddressService } from './addresses'
 import { createAuthService } from './auth'
@@ -47,7 +48,9 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     passwordGuard.verify(memberId, password, opts)
   const auth = createAuthService(ctx, { checkCaptcha: captcha.check, passwordGuard })
   const sms = createSmsService(ctx, opts.smsSender)
-  const uploads = createUploadService(ctx)
+  // one queue for all picture work of the service
+  const pictureJobs = createJobQueue(ctx.settings.pictureJobs)
+  const uploads = createUploadService(ctx, pictureJobs)
   const addresses = createAddressService(ctx)
   const blackCard = createBlackCardService(ctx, payments)
   return {
@@ -85,7 +88,7 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     walletLogs: createWalletLogService(ctx),
     withdrawals: createWithdrawalService(ctx, { checkPassword }),
     profile: createProfileService(ctx),
-    protocol: createProtocolService(ctx, uploads),
+    protocol: createProtocolService(ctx, uploads, pictureJobs),
     referral: createReferralService(ctx),
     uploads,
     venture: createVentureService(ctx),

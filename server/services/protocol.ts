@@ -6,7 +6,8 @@ import type { AppContext } from '../context'
 import { PROTOCOL_KEY } from '../db/seed-referral'
 import { fail } from '../lib/errors'
 import { formatDateTime } from '../lib/format'
-import { findCjkFonts, NO_CJK_FONT, renderAgreementPdf, type CjkFonts } from './agreement-pdf'
+import type { JobQueue } from '../lib/job-queue'
+import { findCjkFonts, NO_CJK_FONT, renderAgreementPdf, SIGNATURE_FIT, type CjkFonts } from './agreement-pdf'
 import type { createUploadService } from './uploads'
 
 /** The payees of the agreement form's picker. */
@@ -45,6 +46,11 @@ export function payeeAccountOk(type: Payee, account: string): boolean {
   return type === '支付宝' ? ALIPAY_ACCOUNT.test(account) : BANK_ACCOUNT.test(account.replace(/\s/g, ''))
 }
 
+const ALREADY_SIGNED = '您已签署过该协议，无需重复签署'
+export const SIGNING_IN_PROGRESS = '签约正在处理，请勿重复提交'
+// The PDF draws the signature in a small box: six pixels a point print sharply and keep the PDF's work small.
+const PDF_SIGNATURE_PX = { width: SIGNATURE_FIT[0] * 6, height: SIGNATURE_FIT[1] * 6 }
+
 const chinaDay = (ms: number) => {
   const [d, t] = formatDateTime(ms).split(' ')
   const [y, m, day] = d.split('-')
@@ -52,9 +58,15 @@ const chinaDay = (ms: number) => {
 }
 
 /** The membership agreement: signed once, with the member's own uploads, kept with its PDF. */
-export function createProtocolService(ctx: AppContext, uploads: Pick<ReturnType<typeof createUploadService>, 'read' | 'owns'>) {
+export function createProtocolService(
+  ctx: AppContext,
+  uploads: Pick<ReturnType<typeof createUploadService>, 'read' | 'owns'>,
+  jobs: JobQueue,
+) {
   const { db, now, settings } = ctx
   let fonts: () => Promise<CjkFonts | null> = findCjkFonts
+  // Members whose signing is on its way: a second one is refused before any work is done.
+  const signing = new Set<number>()
 
   const text = db.prepare<[string], { title: string; content: string }>('SELECT title, content FROM contents WHERE key = ?')
   const member = db.prepare<[number], { truename: string; account: string }>('SELECT truename, account FROM members WHERE id = ?')
@@ -95,6 +107,71 @@ export function createProtocolService(ctx: AppContext, uploads: Pick<ReturnType<
     }
   }
 
+  /** One signing, with the member's signing already reserved. */
+  async function signNow(memberId: number, form: ProtocolForm): Promise<string> {
+    const who = member.get(memberId)
+    if (!who?.truename) throw fail('请先在个人资料中填写真实姓名')
+    const bankAccount = form.bank_account.trim()
+    if (!payeeAccountOk(form.bank_type, bankAccount)) {
+      throw fail(form.bank_type === '支付宝' ? '请填写正确的支付宝账号（手机号或邮箱）' : '请填写正确的银行卡号')
+    }
+    await ownPicture(memberId, form.idcard_front, '身份证正面照片')
+    await ownPicture(memberId, form.idcard_reverse, '身份证反面照片')
+    const drawn = await ownPicture(memberId, form.signature, '签名')
+
+    const found = await fonts()
+    if (!found) throw fail(NO_CJK_FONT, 500)
+    const { title, content } = agreement()
+    const at = now()
+
+    const { upright, pdf } = await jobs.run(async () => {
+      // The pad is held sideways: the drawing comes in turned a quarter clockwise. The empty
+      // pad around the ink is cut away, so the signature fills its place.
+      const clear = { r: 0, g: 0, b: 0, alpha: 0 }
+      const upright = await sharp(drawn, { limitInputPixels: settings.pictureDecodeMaxPixels })
+        .rotate(-90)
+        .trim()
+        .extend({ top: 16, bottom: 16, left: 16, right: 16, background: clear })
+        .png()
+        .toBuffer()
+      const small = await sharp(upright).resize({ ...PDF_SIGNATURE_PX, fit: 'inside', withoutEnlargement: true }).png().toBuffer()
+      const pdf = await renderAgreementPdf(
+        {
+          title,
+          content,
+          parties: [
+            ['甲方：', settings.protocolParty],
+            ['乙方（签约会员）：', who.truename],
+            ['会员账号：', who.account],
+            ['收款方式：', form.bank_type],
+            ['收款账号：', bankAccount],
+            ['签约时间：', chinaDay(at)],
+          ],
+          signature: small,
+          footer: `${title} · ${who.truename}`,
+        },
+        found,
+      )
+      return { upright, pdf }
+    })
+
+    const written: string[] = []
+    try {
+      written.push(await store(memberId, 'signatures', 'png', 'image/png', upright, at))
+      written.push(await store(memberId, 'agreements', 'pdf', 'application/pdf', pdf, at))
+      insertSign.run({
+        member: memberId, title, content, real_name: who.truename, bank_type: form.bank_type, bank_account: bankAccount,
+        idcard_front: form.idcard_front, idcard_reverse: form.idcard_reverse, signature: written[0], pdf_path: written[1], at,
+      })
+    } catch (err) {
+      await discard(written)
+      // two signings at once: the unique key lets the first stand
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail(ALREADY_SIGNED)
+      throw err
+    }
+    return '签约成功'
+  }
+
   return {
     /** Switches where the PDF's fonts come from (tests). */
     useFonts(source: () => Promise<CjkFonts | null>) {
@@ -125,69 +202,19 @@ export function createProtocolService(ctx: AppContext, uploads: Pick<ReturnType<
     },
 
     /**
-     * Signs for the member. The name is the member's own record; the photos and the signature
-     * must be the member's uploads. The PDF is made before anything is stored, so a signing
-     * without its PDF never stands.
+     * Signs for the member, once. The name is the member's own record; the photos and the
+     * signature must be the member's uploads. The PDF is made before anything is stored, so a
+     * signing without its PDF never stands.
      */
     async sign(memberId: number, form: ProtocolForm): Promise<string> {
-      if (signed.get(memberId)) throw fail('您已签署过该协议，无需重复签署')
-      const who = member.get(memberId)
-      if (!who?.truename) throw fail('请先在个人资料中填写真实姓名')
-      const bankAccount = form.bank_account.trim()
-      if (!payeeAccountOk(form.bank_type, bankAccount)) {
-        throw fail(form.bank_type === '支付宝' ? '请填写正确的支付宝账号（手机号或邮箱）' : '请填写正确的银行卡号')
-      }
-      await ownPicture(memberId, form.idcard_front, '身份证正面照片')
-      await ownPicture(memberId, form.idcard_reverse, '身份证反面照片')
-      const drawn = await ownPicture(memberId, form.signature, '签名')
-
-      const found = await fonts()
-      if (!found) throw fail(NO_CJK_FONT, 500)
-      const { title, content } = agreement()
-      const at = now()
-
-      // The pad is held sideways: the drawing comes in turned a quarter clockwise. The empty
-      // pad around the ink is cut away, so the signature fills its place.
-      const clear = { r: 0, g: 0, b: 0, alpha: 0 }
-      const upright = await sharp(drawn, { limitInputPixels: 40_000_000 })
-        .rotate(-90)
-        .trim()
-        .extend({ top: 16, bottom: 16, left: 16, right: 16, background: clear })
-        .png()
-        .toBuffer()
-      const pdf = await renderAgreementPdf(
-        {
-          title,
-          content,
-          parties: [
-            ['甲方：', settings.protocolParty],
-            ['乙方（签约会员）：', who.truename],
-            ['会员账号：', who.account],
-            ['收款方式：', form.bank_type],
-            ['收款账号：', bankAccount],
-            ['签约时间：', chinaDay(at)],
-          ],
-          signature: upright,
-          footer: `${title} · ${who.truename}`,
-        },
-        found,
-      )
-
-      const written: string[] = []
+      if (signed.get(memberId)) throw fail(ALREADY_SIGNED)
+      if (signing.has(memberId)) throw fail(SIGNING_IN_PROGRESS)
+      signing.add(memberId)
       try {
-        written.push(await store(memberId, 'signatures', 'png', 'image/png', upright, at))
-        written.push(await store(memberId, 'agreements', 'pdf', 'application/pdf', pdf, at))
-        insertSign.run({
-          member: memberId, title, content, real_name: who.truename, bank_type: form.bank_type, bank_account: bankAccount,
-          idcard_front: form.idcard_front, idcard_reverse: form.idcard_reverse, signature: written[0], pdf_path: written[1], at,
-        })
-      } catch (err) {
-        await discard(written)
-        // two signings at once: the unique key lets the first stand
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail('您已签署过该协议，无需重复签署')
-        throw err
+        return await signNow(memberId, form)
+      } finally {
+        signing.delete(memberId)
       }
-      return '签约成功'
     },
   }
 }

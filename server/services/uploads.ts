@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
+import type { JobQueue } from '../lib/job-queue'
+import type { Settings } from '../settings'
 
 export const UPLOAD_FOLDERS = { images: 'images', payimg: 'payimg' } as const
 export type UploadFolder = keyof typeof UPLOAD_FOLDERS
@@ -33,26 +35,56 @@ export function sniffImage(buf: Buffer): ImageType | null {
   return null
 }
 
-// Pictures larger than this are refused before they are decoded (a small file can claim a huge size).
-const MAX_PIXELS = 40_000_000
+export interface PictureBounds {
+  /** a picture (all frames together) over this many pixels is scaled down to it */
+  maxPixels: number
+  /** a picture over this many pixels is refused before it is decoded (a small file can claim a huge size) */
+  decodeMaxPixels: number
+}
+
+export const TOO_LARGE = '图片尺寸过大'
+const DAMAGED = '图片已损坏或无法识别，请重新选择'
 
 /**
  * Decodes the whole picture and encodes it again in its own format, so only pixels reach
  * storage: bytes appended after the image (an image+HTML polyglot), metadata and the
- * location in EXIF are dropped. The orientation is applied first.
+ * location in EXIF are dropped. The orientation is applied first. A picture over its bound
+ * is scaled down to it, keeping its shape (camera photos of 48–108 MP stay welcome).
  */
-export async function reencode(data: Buffer, type: ImageType): Promise<Buffer> {
-  const image = sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error', animated: type.format === 'gif' || type.format === 'webp' })
-  const upright = image.rotate()
-  switch (type.format) {
-    case 'jpeg':
-      return upright.jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-    case 'png':
-      return upright.png().toBuffer()
-    case 'webp':
-      return upright.webp({ quality: 85 }).toBuffer()
-    case 'gif':
-      return upright.gif().toBuffer()
+export async function reencode(data: Buffer, type: ImageType, bounds: PictureBounds): Promise<Buffer> {
+  const animated = type.format === 'gif' || type.format === 'webp'
+  let pixels: number
+  let width: number
+  try {
+    // the header only: without `animated`, the size of one frame and the number of frames;
+    // our own ceiling below judges the size, so that an oversized picture is named as such
+    const meta = await sharp(data, { limitInputPixels: false }).metadata()
+    const frames = animated ? (meta.pages ?? 1) : 1
+    pixels = meta.width * meta.height * frames
+    width = meta.autoOrient?.width ?? meta.width
+  } catch {
+    throw fail(DAMAGED)
+  }
+  if (!(pixels > 0)) throw fail(DAMAGED)
+  if (pixels > bounds.decodeMaxPixels) throw fail(TOO_LARGE)
+  try {
+    let image = sharp(data, { limitInputPixels: bounds.decodeMaxPixels, failOn: 'error', animated }).rotate()
+    if (pixels > bounds.maxPixels) {
+      // width alone keeps the shape; for an animation it is each frame's width
+      image = image.resize({ width: Math.max(1, Math.floor(width * Math.sqrt(bounds.maxPixels / pixels))) })
+    }
+    switch (type.format) {
+      case 'jpeg':
+        return await image.jpeg({ quality: 85, mozjpeg: true }).toBuffer()
+      case 'png':
+        return await image.png().toBuffer()
+      case 'webp':
+        return await image.webp({ quality: 85 }).toBuffer()
+      case 'gif':
+        return await image.gif().toBuffer()
+    }
+  } catch {
+    throw fail(DAMAGED)
   }
 }
 
@@ -69,7 +101,16 @@ interface UploadRow {
   private: number
 }
 
-export function createUploadService(ctx: AppContext) {
+/** The bound of each kind of upload: receipts may be long screenshots, so they keep more pixels. */
+export function uploadBounds(settings: Settings, folder: UploadFolder): PictureBounds {
+  return {
+    maxPixels: folder === 'payimg' ? settings.receiptMaxPixels : settings.pictureMaxPixels,
+    decodeMaxPixels: settings.pictureDecodeMaxPixels,
+  }
+}
+
+/** `jobs` runs the picture work a little at a time (see `createJobQueue`). */
+export function createUploadService(ctx: AppContext, jobs: JobQueue) {
   const { db, settings, now } = ctx
   const usage = db.prepare<[number, number], { recent: number; bytes: number }>(
     `SELECT COALESCE(SUM(create_time > ?), 0) AS recent, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id = ?`,
@@ -109,12 +150,7 @@ export function createUploadService(ctx: AppContext) {
       const path = `/uploads/${dir}/${name}`
       reserve.immediate(memberId, folder, path, type.mime, data.length)
       try {
-        let clean: Buffer
-        try {
-          clean = await reencode(data, type)
-        } catch {
-          throw fail('图片已损坏或无法识别，请重新选择')
-        }
+        const clean = await jobs.run(() => reencode(data, type, uploadBounds(settings, folder)))
         await mkdir(join(ctx.uploadDir, dir), { recursive: true })
         await writeFile(join(ctx.uploadDir, dir, name), clean, { flag: 'wx' })
         setSize.run(clean.length, path)

@@ -1,6 +1,7 @@
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NO_CJK_FONT } from '../services/agreement-pdf'
+import { findCjkFonts, NO_CJK_FONT } from '../services/agreement-pdf'
+import { SIGNING_IN_PROGRESS } from '../services/protocol'
 import { DEMO_LOGINS, call, makeApp, multipart, post, signIn, type TestApp } from './helpers'
 
 let t: TestApp
@@ -114,16 +115,45 @@ describe('the membership agreement', () => {
     expect(answer.status).toBe(200)
   })
 
-  it('refuses a second signing, also when two arrive together', async () => {
-    const [a, b] = await Promise.all([form(), form()])
-    const answers = await Promise.all([a, b].map(f => post(t.app, '/user/protocol/update', f, { token })))
-    expect(answers.map(x => x.status).sort()).toEqual([200, 400])
-    expect(answers.find(x => x.status === 400)!.msg).toBe('您已签署过该协议，无需重复签署')
+  it('does one signing of the several sent together, refusing the others before any work, and none after it', async () => {
+    let pdfs = 0
+    t.app.services.protocol.useFonts(async () => {
+      pdfs++
+      return findCjkFonts()
+    })
+    const sent = await form()
+    const answers = await Promise.all(Array.from({ length: 8 }, () => post(t.app, '/user/protocol/update', sent, { token })))
+    expect(answers.filter(x => x.status === 200)).toHaveLength(1)
+    expect(answers.filter(x => x.status !== 200)).toEqual(Array(7).fill({ status: 400, msg: SIGNING_IN_PROGRESS, data: null }))
+    expect(pdfs).toBe(1)
     const again = await post(t.app, '/user/protocol/update', await form(), { token })
     expect(again).toMatchObject({ status: 400, msg: '您已签署过该协议，无需重复签署' })
-    // the loser's upright signature and PDF were not kept
+    expect(pdfs).toBe(1)
     const kept = t.app.ctx.db.prepare("SELECT kind FROM uploads WHERE member_id = 3 AND kind IN ('signature', 'agreement')").all()
     expect(kept).toEqual([{ kind: 'signature' }, { kind: 'agreement' }])
+  })
+
+  it('signs again once a failed signing has ended', async () => {
+    t.app.services.protocol.useFonts(async () => null)
+    expect((await post(t.app, '/user/protocol/update', await form(), { token })).status).toBe(500)
+    t.app.services.protocol.useFonts(findCjkFonts)
+    expect(await post(t.app, '/user/protocol/update', await form(), { token })).toMatchObject({ status: 200, msg: '签约成功' })
+  })
+
+  it('draws a large signature into the PDF at the size of its box, keeping the stored one whole', async () => {
+    const big = await sharp({ create: { width: 1500, height: 3000, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+      .composite([{ input: mark(1400, 2900), left: 50, top: 50 }])
+      .png()
+      .toBuffer()
+    const sent = { ...(await form()), signature: await upload(token, big) }
+    expect((await post(t.app, '/user/protocol/update', sent, { token })).status).toBe(200)
+    const { protocol } = await info()
+    const fetchOwn = (url: string) => t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })
+    expect(await sharp((await fetchOwn(protocol.signature)).rawPayload).metadata()).toMatchObject({ width: 2900 + 32, height: 1400 + 32 })
+    // the image and its transparency mask, at most six pixels a point of the 220 × 90 box
+    const widths = [...(await fetchOwn(protocol.pdf_urls)).rawPayload.toString('latin1').matchAll(/\/Width (\d+)/g)].map(m => Number(m[1]))
+    expect(widths.length).toBeGreaterThan(0)
+    expect(Math.max(...widths)).toBeLessThanOrEqual(220 * 6)
   })
 
   it('asks a member without a real name to complete the profile first', async () => {

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_LOGINS, makeApp, multipart, signIn, type TestApp } from './helpers'
 
 let t: TestApp
@@ -202,4 +203,83 @@ describe('private pictures', () => {
       expect((await fetchAs(url, token)).statusCode).toBe(404)
     },
   )
+})
+
+describe('picture sizes', () => {
+  const solid = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#d8c8a8' } })
+  // a PNG whose header claims a size its few bytes never hold (a decompression bomb)
+  async function claiming(width: number, height: number) {
+    const png = Buffer.from(await solid(8, 8).png().toBuffer())
+    png.writeUInt32BE(width, 16)
+    png.writeUInt32BE(height, 20)
+    png.writeUInt32BE(crc32(png.subarray(12, 29)), 29)
+    return png
+  }
+
+  beforeEach(async () => {
+    await t.close()
+    t = await makeApp()
+    token = await signIn(t.app)
+  })
+
+  it.each([
+    { what: 'a 48-megapixel receipt photo', picture: () => solid(8000, 6000).jpeg().toBuffer(), query: '?path=payimg', bound: 24_000_000 },
+    { what: 'a 108-megapixel identity photo', picture: () => solid(12_000, 9000).jpeg().toBuffer(), query: '', bound: 12_000_000 },
+  ])('takes $what, scaled down to its kind\'s bound in its own shape', async ({ picture, query, bound }) => {
+    const { body } = await upload(await picture(), { query })
+    expect(body).toMatchObject({ status: 200, msg: '上传成功' })
+    const { width, height } = await sharp((await fetchAs(body.data, token)).rawPayload).metadata()
+    expect(width * height).toBeLessThanOrEqual(bound)
+    expect(width * height).toBeGreaterThan(bound * 0.99)
+    expect(width / height).toBeCloseTo(4 / 3, 2)
+  })
+
+  it('scales an animation over the bound frame by frame, counting all its frames', async () => {
+    await t.close()
+    t = await makeApp({ settings: { pictureMaxPixels: 90_000 } })
+    token = await signIn(t.app)
+    const frames = await Promise.all(['#2f7d4a', '#d8c8a8', '#123456', '#aa3344'].map(c => sharp({ create: { width: 300, height: 200, channels: 3, background: c } }).png().toBuffer()))
+    const gif = await sharp(frames, { join: { animated: true } }).gif().toBuffer()
+    const { body } = await upload(gif)
+    expect(body.status).toBe(200)
+    const stored = await sharp((await fetchAs(body.data, token)).rawPayload).metadata()
+    // 4 frames of 300 × 200 are 240 000 pixels: each frame becomes about 183 × 122
+    expect([stored.pages, stored.width, stored.height]).toEqual([4, 183, 122])
+  })
+
+  it.each([
+    ['a header claiming 20000 × 20000', () => claiming(20_000, 20_000)],
+    ['a header claiming 15000 × 14000, just over the ceiling', () => claiming(15_000, 14_000)],
+  ])('refuses %s as too large, before decoding it', async (_, picture) => {
+    const { body } = await upload(await picture())
+    expect(body).toMatchObject({ status: 400, msg: '图片尺寸过大' })
+    expect(stored()).toEqual([])
+  })
+
+  it('refuses a picture just over a lowered decode ceiling as too large, not as damaged', async () => {
+    await t.close()
+    t = await makeApp({ settings: { pictureDecodeMaxPixels: 1000 } })
+    token = await signIn(t.app)
+    expect((await upload(await solid(40, 25).png().toBuffer())).body.status).toBe(200)
+    expect((await upload(await solid(40, 26).png().toBuffer())).body).toMatchObject({ status: 400, msg: '图片尺寸过大' })
+  })
+
+  it('works on one picture at a time, however many arrive together', async () => {
+    const pictures = await Promise.all(Array.from({ length: 6 }, (_, i) => solid(3000 + i, 2000).png().toBuffer()))
+    // sharp's own counters are the whole process's (other test files run beside this one): count this file's calls
+    const proto = Object.getPrototypeOf(sharp()) as { metadata: (...a: unknown[]) => Promise<unknown>; toBuffer: (...a: unknown[]) => Promise<unknown> }
+    let running = 0
+    let most = 0
+    for (const name of ['metadata', 'toBuffer'] as const) {
+      const original = proto[name]
+      vi.spyOn(proto, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        most = Math.max(most, ++running)
+        return original.apply(this, args).finally(() => running--)
+      })
+    }
+    const answers = await Promise.all(pictures.map(p => upload(p)))
+    vi.restoreAllMocks()
+    expect(answers.map(a => a.body.status)).toEqual(Array(6).fill(200))
+    expect(most).toBe(1)
+  })
 })
