@@ -82,6 +82,8 @@ export interface AppOptions {
   sandboxPay?: boolean
   /** how often paid trades not yet credited are taken in; default 30 s */
   settleIntervalMs?: number
+  /** how long a repeated Idempotency-Key waits for its first request's answer; default 10 s */
+  keyWaitMs?: number
   /** a request (headers and body) must arrive within this many ms; default 60 s */
   requestTimeoutMs?: number
   /** where SMS codes go; the reference service sends none */
@@ -176,7 +178,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAuth(app)
   registerDepositRefunds(app)
   settlePayments(app, opts.settleIntervalMs ?? 30_000)
-  registerIdempotency(app)
+  registerIdempotency(app, opts.keyWaitMs)
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {

@@ -7,6 +7,8 @@ export const Status = {
   NEED_LOGIN: 401,
   FORBIDDEN: 403,
   NOT_FOUND: 404,
+  /** the first request of this Idempotency-Key is still running: the client keeps the key for its next tap */
+  KEY_IN_PROGRESS: 409,
   TOO_MANY: 429,
   SERVER: 500,
   /** token unknown or expired: the client clears its stored sign-in */

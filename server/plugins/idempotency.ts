@@ -71,7 +71,7 @@ export function once<T>(request: FastifyRequest, work: () => T): T {
  * reserved before the handler runs, so a duplicate never runs the handler a second time: it waits
  * for the first answer and gets that, stored for 24 hours.
  */
-export function registerIdempotency(app: FastifyInstance) {
+export function registerIdempotency(app: FastifyInstance, waitMs = WAIT_MS) {
   const { db, now } = app.ctx
   const find = db.prepare<[number, string, string], KeyRow>(
     'SELECT body_hash, status_code, answer, create_time FROM idempotency_keys WHERE member_id = ? AND route = ? AND key = ?',
@@ -190,7 +190,7 @@ export function registerIdempotency(app: FastifyInstance) {
 
     const slot: Slot = { memberId: request.member.id, route: `${request.method} ${request.routeOptions.url}`, key: header }
     const hash = sha256(canonical(request.body))
-    const deadline = Date.now() + WAIT_MS
+    const deadline = Date.now() + waitMs
     for (;;) {
       const outcome = claim.immediate(slot, hash, now())
       if (outcome.kind === 'mismatch') throw fail('重复的请求')
@@ -212,7 +212,7 @@ export function registerIdempotency(app: FastifyInstance) {
       // the first request of this key is still running: wait for its answer, here or elsewhere
       const first = running.get(slotId(slot))
       const left = deadline - Date.now()
-      if (left <= 0) throw fail('请求正在处理，请稍后再试', Status.TOO_MANY)
+      if (left <= 0) throw fail('请求正在处理，请稍后再试', Status.KEY_IN_PROGRESS)
       await new Promise<void>(resolve => {
         const timer = setTimeout(resolve, first ? left : Math.min(left, 200))
         first?.done.then(() => {

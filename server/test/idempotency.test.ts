@@ -146,3 +146,26 @@ describe('Idempotency-Key', () => {
     expect((await buyRaw(item, 'a-Z_9'.repeat(20))).body.status).toBe(200)
   })
 })
+
+describe('Idempotency-Key: a repeat that outwaits its first request', () => {
+  it('is told the first is still running (409), so the client keeps the key, and the work runs once', async () => {
+    const slowApp = await makeApp({ keyWaitMs: 50 })
+    let runs = 0
+    slowApp.app.post('/test/slower-order', { config: { auth: 'member', idempotent: true } }, async request => {
+      await new Promise(resolve => setTimeout(resolve, 300))
+      return once(request, () => ok({ run: ++runs }))
+    })
+    try {
+      const as = await signIn(slowApp.app)
+      const send = () => call(slowApp.app, 'POST', '/test/slower-order', { body: {}, token: as, headers: { 'idempotency-key': 'tap-slow' } })
+      const first = send()
+      await new Promise(resolve => setTimeout(resolve, 10))
+      expect((await send()).body).toMatchObject({ status: 409, msg: '请求正在处理，请稍后再试' })
+      expect((await first).body).toMatchObject({ status: 200, data: { run: 1 } })
+      expect((await send()).body).toMatchObject({ status: 200, data: { run: 1 } })
+      expect(runs).toBe(1)
+    } finally {
+      await slowApp.close()
+    }
+  })
+})

@@ -61,5 +61,9 @@ export function judgedByService(out: Outcome<unknown>): boolean {
   if (out.kind === 'ok' || out.kind === 'signedOut') return true
   if (out.kind === 'noAnswer') return false
   const status = out.envelope.status
-  return typeof status === 'number' && Number.isFinite(status) && status < 500
+  // 409: the first request of this key is still running; a new key could do the work twice
+  return typeof status === 'number' && Number.isFinite(status) && status < 500 && status !== KEY_IN_PROGRESS
 }
+
+/** The service's answer while the first request of an Idempotency-Key is still being worked on. */
+export const KEY_IN_PROGRESS = 409

@@ -113,6 +113,7 @@ describe('ordering: the key is dropped only on an answer the service judged', ()
       { kind: 'a 500 envelope sent as HTTP 500', first: () => http(500, '{"status":500,"msg":"服务繁忙，请稍后再试","data":null}'), same: true },
       { kind: 'a text status', first: () => ({ status: '500', msg: '' }) as unknown as Answer, same: true },
       { kind: 'a cut-off body', first: () => http(200, '{"status":20'), same: true },
+      { kind: 'the first request of the key still running', first: () => ({ status: 409, msg: '请求正在处理，请稍后再试' }), same: true },
       { kind: 'a refusal it explains', first: () => ({ status: 400, msg: '余额不足' }), same: false },
       { kind: 'a success', first: () => ({ status: 200, msg: '好' }), same: false },
       { kind: 'a refused sign-in', first: () => ({ status: 401, msg: '' }), same: false },
