@@ -12,7 +12,7 @@ const { shadow, g, basket, greens, berry, tomato, apple, roundFruit, citrusSlice
 export interface StaticPicture {
   /** file name under server/static/img/ */
   file: string
-  /** the drawing's own size; the served size is in db/picture-boxes.ts */
+  /** the drawing's own size; the served size is in lib/picture-boxes.ts */
   width: number
   height: number
   type: 'png' | 'jpeg'

@@ -4,8 +4,6 @@
  * database points at the same pictures.
  */
 
-import { hasAlpha } from './picture-boxes'
-
 type Svg = string
 
 // Small seeded generator: the same picture every time.
@@ -263,15 +261,6 @@ export function seedArtwork(): Map<string, Svg> {
   for (let i = 1; i <= 6; i++) art.set(`avatar-${i}.svg`, avatar(i - 1))
   cache = art
   return art
-}
-
-/**
- * The served path of a drawing: a raster of it, made at seed time (seed-pictures.ts); JPEG or,
- * for a drawing with transparent parts, PNG. The SVG itself stays served for older databases.
- */
-export function seedPicture(name: string): string {
-  const stem = name.replace(/\.svg$/, '')
-  return `/uploads/seed/${stem}.${hasAlpha(stem) ? 'png' : 'jpg'}`
 }
 
 /** The drawing pieces, for the artwork modules of other service areas (art-mall.ts). */

@@ -1,6 +1,6 @@
 import { cents, chinaTime } from '../lib/format'
-import { areaName } from '../services/area'
-import { seedPicture } from './art'
+import { areaName } from '../lib/area'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
 
 const DEMO = 3

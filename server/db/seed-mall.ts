@@ -1,5 +1,5 @@
 import { cents, chinaTime } from '../lib/format'
-import { seedPicture } from './art'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
 
 /** Demo mall categories. Id 1 is the "all" entry of mallCate, so these start at 2. */

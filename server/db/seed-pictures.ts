@@ -15,7 +15,7 @@ import { mallArtwork } from './art-mall'
 import { referralArtwork } from './art-referral'
 import { ventureArtwork } from './art-venture'
 import { walletArtwork } from './art-wallet'
-import { boxOf, pixels } from './picture-boxes'
+import { boxOf, pixels } from '../lib/picture-boxes'
 
 export type PictureFormat = 'avif' | 'webp' | 'jpeg' | 'png'
 

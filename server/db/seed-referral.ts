@@ -2,12 +2,10 @@ import { chinaTime, cents } from '../lib/format'
 import { DAILY_REWARD_FIGURE } from '../services/daily'
 import { ENERGY_STEPS, comKey } from '../services/energy'
 import { createLedger } from '../services/ledger'
+import { PROTOCOL_KEY } from '../services/protocol'
 import { COMMISSIONS } from '../services/referral'
-import { seedPicture } from './art'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
-
-/** The content key of the membership agreement members sign. */
-export const PROTOCOL_KEY = 'member_protocol'
 
 const PICTURES = ['share-grains.svg', 'share-tea.svg', 'share-honey.svg']
 

@@ -1,7 +1,7 @@
 import { cents, chinaTime } from '../lib/format'
-import { areaName } from '../services/area'
+import { areaName } from '../lib/area'
 import { createParcelStore, journey, journeyState, CARRIERS, type CarrierCode, type NewParcel } from '../services/parcels'
-import { seedPicture } from './art'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
 
 const DEMO = 3

@@ -1,5 +1,4 @@
-import { chinaTime } from '../lib/format'
-import { addDays } from '../services/blind-box'
+import { addDays, chinaTime } from '../lib/format'
 import { createLedger } from '../services/ledger'
 import { DEFAULT_SETTINGS } from '../settings'
 import { createSnapupStore } from '../services/snapup-store'

@@ -1,5 +1,5 @@
-import { chinaTime } from '../lib/format'
-import { addDays, createBlindBoxStore } from '../services/blind-box'
+import { addDays, chinaTime } from '../lib/format'
+import { createBlindBoxStore } from '../services/blind-box'
 import type { DB } from './database'
 import { seedContent } from './seed-content'
 

@@ -1,7 +1,7 @@
 import { cents, chinaTime } from '../lib/format'
 import type { WalletFigure } from '../services/ledger'
 import { withdrawalFee } from '../services/withdrawals'
-import { seedPicture } from './art'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
 
 // The two demo sign-ins, and the member who sent the first one money.

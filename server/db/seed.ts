@@ -1,7 +1,7 @@
 import { chinaTime, cents } from '../lib/format'
 import { hashPassword } from '../lib/secrets'
-import { WALLET_FIGURES } from '../services/members'
-import { seedPicture } from './art'
+import { isWalletFigure } from '../services/ledger'
+import { seedPicture } from '../lib/picture-boxes'
 import type { DB } from './database'
 import { seedBond } from './seed-bond'
 import { seedMall } from './seed-mall'
@@ -244,8 +244,7 @@ export async function seed(db: DB, now = Date.now()): Promise<boolean> {
       })
       insertWallet.run(m.id, m.temp_get_time ?? '')
       for (const [figure, text] of Object.entries(m.wallet ?? {})) {
-        // the column name goes into the statement, so only known figures pass
-        if (!(WALLET_FIGURES as readonly string[]).includes(figure)) throw new Error(`unknown wallet figure ${figure}`)
+        if (!isWalletFigure(figure)) throw new Error(`unknown wallet figure ${figure}`)
         const amount = cents(text!)
         db.prepare(`UPDATE wallets SET ${figure} = ? WHERE member_id = ?`).run(amount, m.id)
         ledger.run(m.id, figure, amount, amount, created)

@@ -16,6 +16,13 @@ function formatDayUtc(d: Date): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
+const DAY_MS = 86_400_000
+
+/** Whether a text is a real calendar day written "yyyy-mm-dd". */
+export const isDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && formatDate(chinaTime(text)) === text
+/** The China day `n` days after (or before) "yyyy-mm-dd". */
+export const addDays = (day: string, n: number) => formatDate(chinaTime(day) + n * DAY_MS)
+
 /** Parses "yyyy-mm-dd hh:mm:ss" (China time) into epoch milliseconds. */
 export function chinaTime(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)

@@ -1,7 +1,7 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
 import { required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
-import { WALLET_FIGURES } from '../services/members'
+import { WALLET_FIGURES } from '../services/ledger'
 import type { Routes } from '../types'
 
 const loginSchema = {

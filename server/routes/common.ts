@@ -1,6 +1,6 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
 import { required, whole } from '../lib/fields'
-import { areaChildren } from '../services/area'
+import { areaChildren } from '../lib/area'
 import { appPlatform } from '../services/content'
 import type { Routes } from '../types'
 

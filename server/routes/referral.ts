@@ -1,5 +1,5 @@
 import { int, ok, okSchema, str } from '../lib/envelope'
-import { id } from '../lib/fields'
+import { id, required } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
 import type { Routes } from '../types'
@@ -31,6 +31,11 @@ const articleSchema = {
 
 const qrSchema = {
   querystring: { type: 'object', required: ['code'], properties: { code } },
+} as const
+
+const qrTextSchema = {
+  body: { type: 'object', required: ['text'], properties: { text: { ...required(900), title: '二维码内容' } } },
+  response: okSchema(str),
 } as const
 
 const commissionSchema = {
@@ -68,6 +73,9 @@ export const referralRoutes: Routes = async app => {
       .header('Cache-Control', 'public, max-age=86400')
       .send(png)
   })
+
+  // Any text as a QR picture (a data: address); no page asks for one yet.
+  app.post('/build/qrcode', { schema: qrTextSchema }, async request => ok(await referral.qrCode(request.body.text)))
 
   app.post('/user/commission', { config: member, schema: commissionSchema }, async request =>
     ok(referral.commission(memberOf(request).id, request.body.page ?? 1, request.body.limit ?? 20)),

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { areaName } from './area'
+import { areaName } from '../lib/area'
 import { checkArea } from './profile'
 
 export interface AddressRow {

@@ -1,5 +1,5 @@
 import type { DB } from '../db/database'
-import { seedPicture } from '../db/art'
+import { seedPicture } from '../lib/picture-boxes'
 import { chinaTime, formatDate } from '../lib/format'
 
 /**
@@ -8,11 +8,6 @@ import { chinaTime, formatDate } from '../lib/format'
  * who buy some of them as the group runs, and the order every sale creates.
  * Shared by the services and the seed.
  */
-
-const DAY_MS = 86_400_000
-
-export const isDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && formatDate(chinaTime(text)) === text
-export const addDays = (day: string, n: number) => formatDate(chinaTime(day) + n * DAY_MS)
 
 export interface GroupRow {
   id: number

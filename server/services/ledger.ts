@@ -1,8 +1,17 @@
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db/database'
-import { WALLET_FIGURES } from './members'
+
+/** Wallet figures shown to the member, all kept in cents: the columns of `wallets` the ledger may change. */
+export const WALLET_FIGURES = [
+  'balance', 'balance_lock', 'score', 'freeze_score', 'shop_score', 'shop_bond', 'money', 'energy',
+  'usertx_benjin', 'usertx_yiti', 'usertx_keti', 'usertx_cz', 'usertx_in', 'usertx_out',
+  'temp_team_commission', 'temp_purchase_commission',
+] as const
 
 export type WalletFigure = (typeof WALLET_FIGURES)[number]
+
+/** A figure's name goes into SQL as a column, so only these pass. */
+export const isWalletFigure = (name: string): name is WalletFigure => (WALLET_FIGURES as readonly string[]).includes(name)
 
 export interface LedgerEntry {
   memberId: number
@@ -30,8 +39,7 @@ export function createLedger(db: DB) {
     const id = `${figure}${floor ? '' : ' free'}`
     let stmt = updates.get(id)
     if (!stmt) {
-      // the column name goes into the statement, so only known figures pass
-      if (!WALLET_FIGURES.includes(figure)) throw new Error(`unknown wallet figure ${figure}`)
+      if (!isWalletFigure(figure)) throw new Error(`unknown wallet figure ${figure}`)
       // both forms take the same three parameters
       stmt = db.prepare(
         `UPDATE wallets SET ${figure} = ${figure} + ? WHERE member_id = ? AND (${floor ? `${figure} + ? >= 0` : '? IS NOT NULL'})

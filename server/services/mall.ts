@@ -2,7 +2,7 @@ import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { money } from '../lib/format'
 import { paged } from '../lib/paging'
-import { seedPicture } from '../db/art'
+import { seedPicture } from '../lib/picture-boxes'
 import { createCommentStore } from './comments'
 
 /** mallCate's own first entry: the home grid shows "全部分类" for it. */

@@ -1,15 +1,9 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { chinaTime, formatDate, formatDateTime, maskPhone, money } from '../lib/format'
-import { areaName } from './area'
+import { areaName } from '../lib/area'
+import { WALLET_FIGURES, type WalletFigure } from './ledger'
 import { invitationLink } from './referral'
-
-/** Wallet figures shown to the member, all kept in cents. */
-export const WALLET_FIGURES = [
-  'balance', 'balance_lock', 'score', 'freeze_score', 'shop_score', 'shop_bond', 'money', 'energy',
-  'usertx_benjin', 'usertx_yiti', 'usertx_keti', 'usertx_cz', 'usertx_in', 'usertx_out',
-  'temp_team_commission', 'temp_purchase_commission',
-] as const
 
 export const VERIFIED_AUTH_STATUS = 999
 
@@ -35,7 +29,7 @@ interface MemberRow {
   create_time: number
 }
 
-type WalletRow = Record<(typeof WALLET_FIGURES)[number], number | null>
+type WalletRow = Record<WalletFigure, number | null>
 
 interface TeamRow {
   id: number

@@ -3,12 +3,14 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import type { AppContext } from '../context'
-import { PROTOCOL_KEY } from '../db/seed-referral'
 import { fail } from '../lib/errors'
 import { formatDateTime } from '../lib/format'
 import type { JobQueue } from '../lib/job-queue'
 import { findCjkFonts, NO_CJK_FONT, renderAgreementPdf, SIGNATURE_FIT, type CjkFonts } from './agreement-pdf'
 import type { createUploadService } from './uploads'
+
+/** The content key of the membership agreement members sign. */
+export const PROTOCOL_KEY = 'member_protocol'
 
 /** The payees of the agreement form's picker. */
 export const PAYEES = ['支付宝', '中国银行', '工商银行', '建设银行', '交通银行', '农业银行', '招商银行', '邮储银行', '民生银行'] as const

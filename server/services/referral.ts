@@ -92,6 +92,21 @@ export function createReferralService(ctx: AppContext) {
       return QRCode.toBuffer(invitationLink(settings.h5Url, code), { type: 'png', width: 340, margin: 1, errorCorrectionLevel: 'M' })
     },
 
+    /**
+     * A QR picture of any text, as a data address an image can show. Level L holds the most: 2953
+     * bytes, so the route's 900 characters fit when each takes up to three bytes in UTF-8. At least
+     * 4 px a module, so that a long text stays readable.
+     */
+    async qrCode(text: string): Promise<string> {
+      let modules: number
+      try {
+        modules = QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size
+      } catch {
+        throw fail('内容过长，无法生成二维码')
+      }
+      return QRCode.toDataURL(text, { type: 'image/png', width: Math.max(340, (modules + 2) * 4), margin: 1, errorCorrectionLevel: 'L' })
+    },
+
     /** The earnings history, newest first, with the totals of both kinds. */
     commission(memberId: number, page: number, limit: number) {
       const totals = new Map(earningsTotals.all(memberId).map(r => [r.figure, r]))

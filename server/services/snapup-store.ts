@@ -1,5 +1,5 @@
 import type { DB } from '../db/database'
-import { seedPicture } from '../db/art'
+import { seedPicture } from '../lib/picture-boxes'
 import { chinaTime, formatDate } from '../lib/format'
 import { randomFrom, rivalPlan } from './blind-box'
 

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
+import { addDays, formatDate, formatDateTime, isDay, money } from '../lib/format'
 import { paged, type PageQuery } from '../lib/paging'
-import { addDays, goodsStatus, isDay } from './blind-box'
+import { goodsStatus } from './blind-box'
 import { createLedger } from './ledger'
 import { createSnapupStore, type SnapGoodsRow, type SnapGroupRow } from './snapup-store'
 

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
+import { addDays, formatDate, formatDateTime, isDay, money } from '../lib/format'
 import { paged, type PageQuery } from '../lib/paging'
-import { addDays, createBlindBoxStore, goodsStatus, isDay, type GoodsRow, type GroupRow } from './blind-box'
+import { createBlindBoxStore, goodsStatus, type GoodsRow, type GroupRow } from './blind-box'
 import { createLedger } from './ledger'
 
 /** The deposit state of a booking whose group asks for none: a state the client shows as nothing. */

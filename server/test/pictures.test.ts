@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasAlpha } from '../db/picture-boxes'
+import { hasAlpha } from '../lib/picture-boxes'
 import { FIXED_PATHS, pickVariant, seedDrawings, type Picture, type PictureFormat } from '../db/seed-pictures'
 import { makeApp, type TestApp } from './helpers'
 

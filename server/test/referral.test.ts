@@ -59,6 +59,33 @@ describe('share pictures and articles', () => {
   })
 })
 
+describe('getqrcode', () => {
+  const decode = async (dataUrl: string) => {
+    const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64')
+    const { data: pixels, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    return jsQR(new Uint8ClampedArray(pixels), info.width, info.height)?.data
+  }
+
+  it.each([
+    ['a web address', 'https://h5.lanhe.test/qsh5/#/pages/index/index'],
+    ['900 Chinese characters', '岚禾商城'.repeat(225)],
+  ])('answers a readable PNG of the QR code of %s', async (_, text) => {
+    const { status, data } = await post(t.app, '/build/qrcode', { text })
+    expect(status).toBe(200)
+    expect(data).toMatch(/^data:image\/png;base64,/)
+    expect(await decode(data)).toBe(text)
+  })
+
+  it.each([
+    { text: '', msg: '二维码内容不能为空' },
+    { text: 'a'.repeat(901), msg: '二维码内容过长' },
+    // 900 characters, but four bytes each in UTF-8: more than a QR code holds
+    { text: '🍵'.repeat(900), msg: '内容过长，无法生成二维码' },
+  ])('refuses a text of $text.length characters', async ({ text, msg }) => {
+    expect(await post(t.app, '/build/qrcode', { text })).toMatchObject({ status: 400, msg })
+  })
+})
+
 describe('earnings history', () => {
   it('pages the earnings newest first with the totals of both kinds', async () => {
     const first = await post(t.app, '/user/commission', { page: 1, limit: 5 }, { token })

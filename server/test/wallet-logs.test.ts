@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { WALLET_FIGURES } from '../services/members'
+import { WALLET_FIGURES } from '../services/ledger'
 import { FINANCE_TYPES } from '../services/wallet-logs'
 import { DEMO_LOGINS, makeApp, post, signIn, type TestApp } from './helpers'
 import { DEMO_ID, info, ledgerOf, order, walletOf } from './wallet-fixtures'

@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data'
-import { fail, Status } from '../lib/errors'
+import { fail, Status } from './errors'
 
 export interface Area {
   code: string

@@ -1,4 +1,5 @@
-// The size each seeded picture is served at; no imports, so the artwork modules can use it.
+// The size each seeded picture is served at, and so its served path; no imports, so the artwork
+// modules, the seed and the services can all use it.
 
 export interface Box {
   /** the largest box the app draws the picture in, in rpx (750 rpx = the screen width) */
@@ -40,3 +41,12 @@ export function boxOf(stem: string): Box {
 
 /** Whether a seeded picture keeps an alpha channel, which decides its fallback format (and its path). */
 export const hasAlpha = (stem: string) => boxOf(stem).alpha === true
+
+/**
+ * The served path of a drawing: a raster of it, made at seed time (db/seed-pictures.ts); JPEG or,
+ * for a drawing with transparent parts, PNG. The SVG itself stays served for older databases.
+ */
+export function seedPicture(name: string): string {
+  const stem = name.replace(/\.svg$/, '')
+  return `/uploads/seed/${stem}.${hasAlpha(stem) ? 'png' : 'jpg'}`
+}
