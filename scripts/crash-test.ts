@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { WALLET_FIGURES } from '../server/services/members'
+import { WALLET_FIGURES } from '../server/services/ledger'
 
 const KILLS = Number(process.env.CRASH_KILLS ?? 20)
 const BURST = Number(process.env.CRASH_OPS ?? 60)
