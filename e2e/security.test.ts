@@ -78,7 +78,7 @@ describe('web page', () => {
     expect(opened.url()).toBe('https://news.example.invalid/a')
     await expect.poll(() => page.getByRole('button', { name: '在浏览器中打开' }).isVisible()).toBe(true)
     expect(await page.locator('iframe').count()).toBe(0)
-    expect(await page.title()).not.toBe('岚禾官方公告')
+    expect(await page.title()).toBe('网页')
     await page.screenshot({ path: `${SHOTS}/webview-outside.png` })
     expect(errors).toEqual([])
     await context.close()

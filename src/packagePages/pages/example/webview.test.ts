@@ -73,9 +73,9 @@ describe('web page', () => {
   })
 
   it.each([
-    { title: '岚禾官方公告', shown: '岚禾官方公告' },
+    { title: '岚禾官方公告', shown: '网页' },
     { title: undefined, shown: '网页' },
-  ])('opens any other web address outside the app, under the title $shown', async ({ title, shown }) => {
+  ])('opens any other web address outside the app, under "网页" whatever the link says ($title)', async ({ title, shown }) => {
     const { wrapper } = await mountPage(Webview, { query: { url: 'https://news.example.com/a', ...(title ? { title } : {}) } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(mp.opened).toEqual([{ url: 'https://news.example.com/a' }])
