@@ -3,9 +3,9 @@ import { fail, Status } from '../lib/errors'
 import { formatDate, formatDateTime, money } from '../lib/format'
 import { randomKey } from '../lib/secrets'
 import { createAddressService, regionLine } from './addresses'
-import { COMMENT_MAX_LENGTH, createCommentStore } from './comments'
 import { createLedger } from './ledger'
-import { CARRIERS, createParcelStore, type NewParcel } from './parcels'
+import { createOrderStore } from './order-store'
+import { createParcelStore, type NewParcel } from './parcels'
 
 export const MallOrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
 
@@ -82,7 +82,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
   const ledger = createLedger(db)
   const addresses = createAddressService(ctx)
   const parcels = createParcelStore(db)
-  const comments = createCommentStore(db)
+  const orders = createOrderStore<OrderRow>(ctx, { table: 'mall_orders', codeColumn: 'express_id', kind: 'mall' })
 
   const profile = db.prepare<[number], { truename: string; address_first_code: string }>(
     'SELECT truename, address_first_code FROM members WHERE id = ?',
@@ -108,31 +108,6 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
             @address_username, @address_mobile, @user_desc, @at, @pay_time, @at)`,
   )
   const setSn = db.prepare<[string, number]>('UPDATE mall_orders SET order_sn = ? WHERE id = ?')
-  const page = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM mall_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const count = db.prepare<{ member: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM mall_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
-  )
-  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM mall_orders WHERE id = ? AND member_id = ?')
-  const byId = db.prepare<[number], OrderRow>('SELECT * FROM mall_orders WHERE id = ?')
-  // Each change of status names the status it leaves, so a race changes it once.
-  const receive = db.prepare<[number, number, number]>(
-    'UPDATE mall_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
-  )
-  const reviewed = db.prepare<[number, number]>('UPDATE mall_orders SET status = 4, update_time = ? WHERE id = ? AND status = 3')
-  const shipped = db.prepare<[string, string, number, number, number]>(
-    'UPDATE mall_orders SET status = 2, express_company = ?, express_id = ?, ship_time = ?, update_time = ? WHERE id = ? AND status = 1',
-  )
-
-  function ownOrFail(memberId: number, orderId: number): OrderRow {
-    // someone else's order reads as missing: its existence is not ours to tell
-    const order = own.get(orderId, memberId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    return order
-  }
-
   function detail(order: OrderRow) {
     return {
       ...listEntry(order),
@@ -186,10 +161,8 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
 
   // Receipt ends the delivery and pays out the points the goods promised, once.
   const confirm = db.transaction((memberId: number, orderId: number) => {
-    const order = ownOrFail(memberId, orderId)
-    if (order.status !== MallOrderStatus.SHIPPED) throw fail('订单当前不能确认收货')
     const at = now()
-    if (receive.run(at, at, order.id).changes !== 1) throw fail('订单当前不能确认收货')
+    const order = orders.received(memberId, orderId, at)
     if (order.point_total > 0) {
       const credited = ledger.change({
         memberId, figure: 'shop_score', amount: order.point_total, kind: 'mall_point',
@@ -198,25 +171,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       if (!credited) throw new Error(`member ${memberId} has no wallet`)
     }
     hooks.onReceived?.(order, at)
-    return detail(byId.get(order.id)!)
-  })
-
-  const review = db.transaction((memberId: number, orderId: number, star: number, content: string) => {
-    const order = ownOrFail(memberId, orderId)
-    if (order.status === MallOrderStatus.REVIEWED) throw fail('该订单已评价')
-    if (order.status !== MallOrderStatus.RECEIVED) throw fail('确认收货后才能评价')
-    const at = now()
-    if (reviewed.run(at, order.id).changes !== 1) throw fail('该订单已评价')
-    comments.add('mall', order.goods_id, order.id, memberId, star, content, at)
-  })
-
-  const ship = db.transaction((orderId: number, carrier: string, list: NewParcel[]) => {
-    const order = byId.get(orderId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    const at = now()
-    const company = CARRIERS[carrier as keyof typeof CARRIERS] ?? carrier
-    if (shipped.run(company, list.length ? carrier : '', at, at, order.id).changes !== 1) throw fail('订单当前不能发货')
-    parcels.add('mall', order.id, order.member_id, carrier, list)
+    return detail(orders.byId(order.id)!)
   })
 
   return {
@@ -230,31 +185,20 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       return buy.immediate(memberId, input, note)
     },
 
-    list(memberId: number, status: number | null, pageNo: number, limit: number) {
-      const where = { member: memberId, status }
-      return {
-        list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
-        count: count.get(where)!.n,
-      }
-    },
+    list: (memberId: number, status: number | null, pageNo: number, limit: number) =>
+      orders.list(memberId, status, pageNo, limit, listEntry),
 
-    detail: (memberId: number, orderId: number) => detail(ownOrFail(memberId, orderId)),
+    detail: (memberId: number, orderId: number) => detail(orders.own(memberId, orderId)),
 
     confirm: (memberId: number, orderId: number) => confirm.immediate(memberId, orderId),
 
-    review(memberId: number, orderId: number, star: number, content: string): null {
-      const text = content.trim()
-      if (!text) throw fail('请填写评论内容')
-      if ([...text].length > COMMENT_MAX_LENGTH) throw fail(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
-      review.immediate(memberId, orderId, star, text)
-      return null
-    },
+    review: orders.review,
 
     /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
-    regionOf: (orderId: number) => byId.get(orderId)?.address_city ?? '',
+    regionOf: (orderId: number) => orders.byId(orderId)?.address_city ?? '',
 
     /** The warehouse's side: hands a paid order to a carrier with its parcels. */
-    ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
+    ship: (orderId: number, carrier: string, list: NewParcel[]) => orders.shipParcels(orderId, carrier, list),
   }
 }
 
