@@ -1,11 +1,10 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
 import { createLedger } from './ledger'
 import { NOTE_MAX_LENGTH } from './mall-orders'
-import { createOrderStore } from './order-store'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
 import type { PaymentService } from './payments'
 import type { OnlineProvider, TradeRow } from './sandbox-pay'
 
@@ -57,7 +56,7 @@ interface SpecRow {
   stock: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -71,11 +70,6 @@ interface OrderRow {
   pay_score: number
   pay_bond: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_code: string
   create_time: number
@@ -119,16 +113,10 @@ const detail = (o: OrderRow) => ({
   order_sn: o.order_sn,
   item_name: o.item_name,
   pay_time: o.pay_time === null ? '' : formatDateTime(o.pay_time),
-  address_city: o.address_city,
-  address_address: o.address_address,
-  address_username: o.address_username,
-  address_mobile: o.address_mobile,
-  user_desc: o.user_desc,
+  ...receiver(o),
   express_code: o.express_code,
   express_company: o.express_company,
 })
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 /**
  * The bond mall: goods with an exchange price in credit plus coupons and specs sold for money,
@@ -170,7 +158,6 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
             @pay_score, @pay_bond, @status, @address_city, @address_address, @address_username, @address_mobile, @user_desc,
             @at, @pay_time, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE bond_orders SET order_sn = ? WHERE id = ?')
   // Each change of status names the status it leaves, so a race changes it once.
   const markPaid = db.prepare<{ at: number; id: number }>(
     'UPDATE bond_orders SET status = 1, pay_time = @at, closed_time = NULL, update_time = @at WHERE id = @id AND status = 0',
@@ -223,15 +210,14 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
     const at = now()
     const online = charge.way === 'wxpay' || charge.way === 'alipay'
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`,
+      order_sn: pendingSn(),
       member_id: memberId, goods_id: goods.id, spec_id: spec?.id ?? null, goods_name: goods.name, goods_img: goods.head_img,
       item_name: spec?.item_name ?? goods.spec, pay_type: charge.way, goods_count: charge.count,
       pay_score: charge.score, pay_bond: charge.bond, status: online ? BondOrderStatus.UNPAID : BondOrderStatus.PAID,
       address_city: regionLine(address), address_address: address.address, address_username: address.username,
       address_mobile: address.mobile, user_desc: note, at, pay_time: online ? null : at,
     }).lastInsertRowid)
-    const orderSn = `BO${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('BO', id, at)
     const what = spec ? `${goods.name}（${spec.item_name}）×${charge.count}` : goods.name
     if (!online) {
       debit(memberId, charge, id, what, at)

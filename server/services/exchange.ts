@@ -1,12 +1,11 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
 import { createCommentStore } from './comments'
 import { createLedger } from './ledger'
 import { containsPattern } from './mall'
-import { createOrderStore } from './order-store'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
 import { createParcelStore, type NewParcel } from './parcels'
 
 export const ExchangeOrderStatus = { PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
@@ -25,7 +24,7 @@ interface GoodsRow {
   stock: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -34,11 +33,6 @@ interface OrderRow {
   goods_img: string
   pay_score: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_id: string
   create_time: number
@@ -96,8 +90,6 @@ const moneyOrder = (o: MoneyOrderRow) => ({
   user_desc: o.user_desc,
 })
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
 /** The exchange zone: goods priced in shop_score, their orders, and the older money-priced exchange orders. */
 export function createExchangeService(ctx: AppContext) {
   const { db, now } = ctx
@@ -123,7 +115,6 @@ export function createExchangeService(ctx: AppContext) {
      VALUES (@order_sn, @member_id, @goods_id, @goods_name, @goods_img, @pay_score, 1,
             @address_city, @address_address, @address_username, @address_mobile, '', @at, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE exchange_orders SET order_sn = ? WHERE id = ?')
   function orderDetail(order: OrderRow) {
     return {
       ...listEntry(order),
@@ -131,11 +122,7 @@ export function createExchangeService(ctx: AppContext) {
       express_company: order.express_company,
       express_id: order.express_id,
       express_no: parcels.numbers('exchange', order.id),
-      address_city: order.address_city,
-      address_address: order.address_address,
-      address_username: order.address_username,
-      address_mobile: order.address_mobile,
-      user_desc: order.user_desc,
+      ...receiver(order),
     }
   }
 
@@ -147,12 +134,11 @@ export function createExchangeService(ctx: AppContext) {
     if (takeStock.run(goods.id).changes !== 1) throw fail('商品已兑完')
     const at = now()
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`, member_id: memberId, goods_id: goods.id, goods_name: goods.name,
+      order_sn: pendingSn(), member_id: memberId, goods_id: goods.id, goods_name: goods.name,
       goods_img: goods.head_img, pay_score: goods.sale_score, address_city: regionLine(address),
       address_address: address.address, address_username: address.username, address_mobile: address.mobile, at,
     }).lastInsertRowid)
-    const orderSn = `EX${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('EX', id, at)
     const paid = ledger.change({
       memberId, figure: 'shop_score', amount: -goods.sale_score, kind: 'exchange_buy',
       note: `兑换 ${goods.name}`, refType: 'exchange_order', refId: id, at,

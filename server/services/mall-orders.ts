@@ -1,10 +1,9 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
 import { createLedger } from './ledger'
-import { createOrderStore } from './order-store'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
 import { createParcelStore, type NewParcel } from './parcels'
 
 export const MallOrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
@@ -23,7 +22,7 @@ export interface MallBuyInput {
   address_id?: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -38,11 +37,6 @@ interface OrderRow {
   pay_type: string
   point_total: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_id: string
   create_time: number
@@ -69,8 +63,6 @@ const listEntry = (o: OrderRow) => ({
   create_time: formatDateTime(o.create_time),
   status: o.status,
 })
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 export interface MallOrderHooks {
   /** Inside the receipt's transaction, after the points: what else a received order earns. */
@@ -107,7 +99,6 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
             @goods_count, @order_money, @pay_money, @pay_type, @point_total, @status, @address_city, @address_address,
             @address_username, @address_mobile, @user_desc, @at, @pay_time, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE mall_orders SET order_sn = ? WHERE id = ?')
   function detail(order: OrderRow) {
     return {
       ...listEntry(order),
@@ -121,11 +112,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       express_company: order.express_company,
       express_id: order.express_id,
       express_no: parcels.numbers('mall', order.id),
-      address_city: order.address_city,
-      address_address: order.address_address,
-      address_username: order.address_username,
-      address_mobile: order.address_mobile,
-      user_desc: order.user_desc,
+      ...receiver(order),
     }
   }
 
@@ -140,7 +127,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
     const at = now()
     const total = spec.sale_price * count
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`,
+      order_sn: pendingSn(),
       member_id: memberId, goods_id: spec.goods_id, spec_id: spec.spec_id, goods_name: spec.goods_name,
       goods_img: spec.head_img, item_name: spec.item_name, spec_price: spec.sale_price, goods_count: count,
       order_money: total, pay_money: total, pay_type: 'balance', point_total: spec.point * count,
@@ -148,8 +135,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       address_city: regionLine(address), address_address: address.address, address_username: address.username,
       address_mobile: address.mobile, user_desc: note, at, pay_time: at,
     }).lastInsertRowid)
-    const orderSn = `MO${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('MO', id, at)
     const paid = ledger.change({
       memberId, figure: 'balance', amount: -total, kind: 'mall_buy',
       note: `购买 ${spec.goods_name}（${spec.item_name}）×${count}`, refType: 'mall_order', refId: id, at,

@@ -1,5 +1,7 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
+import { formatDate } from '../lib/format'
+import { randomKey } from '../lib/secrets'
 import { COMMENT_MAX_LENGTH, createCommentStore } from './comments'
 import { CARRIERS, createParcelStore, type NewParcel, type OrderKind } from './parcels'
 
@@ -13,6 +15,26 @@ export interface OrderTable {
   /** The kind its parcels and goods comments are filed under; none where it has neither. */
   kind?: OrderKind
 }
+
+/** The number a new row holds until its id gives it its own (see `number`). */
+export const pendingSn = () => `tmp-${randomKey(12)}`
+
+/** Where a goods order goes: the address as it stood at checkout, and the member's note. */
+export interface ReceiverColumns {
+  address_city: string
+  address_address: string
+  address_username: string
+  address_mobile: string
+  user_desc: string
+}
+
+export const receiver = (o: ReceiverColumns): ReceiverColumns => ({
+  address_city: o.address_city,
+  address_address: o.address_address,
+  address_username: o.address_username,
+  address_mobile: o.address_mobile,
+  user_desc: o.user_desc,
+})
 
 interface OrderBase {
   id: number
@@ -38,6 +60,7 @@ export function createOrderStore<Row extends OrderBase>(ctx: AppContext, config:
   const count = db.prepare<{ member: number; status: number | null }, { n: number }>(
     `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = @member AND (@status IS NULL OR status = @status)`,
   )
+  const setSn = db.prepare<[string, number]>(`UPDATE ${table} SET order_sn = ? WHERE id = ?`)
   const own = db.prepare<[number, number], Row>(`SELECT * FROM ${table} WHERE id = ? AND member_id = ?`)
   const byId = db.prepare<[number], Row>(`SELECT * FROM ${table} WHERE id = ?`)
   const receive = db.prepare<{ at: number; id: number }>(
@@ -100,6 +123,13 @@ export function createOrderStore<Row extends OrderBase>(ctx: AppContext, config:
   })
 
   return {
+    /** Gives a new row its number: the prefix, the day and the row id. */
+    number(prefix: string, orderId: number, at: number): string {
+      const sn = `${prefix}${formatDate(at).replaceAll('-', '')}${String(orderId).padStart(8, '0')}`
+      setSn.run(sn, orderId)
+      return sn
+    },
+
     list<Entry>(memberId: number, status: number | null, pageNo: number, limit: number, entry: (o: Row) => Entry) {
       const where = { member: memberId, status }
       return {
