@@ -1,10 +1,10 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
 import { createLedger } from './ledger'
 import { NOTE_MAX_LENGTH } from './mall-orders'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
 import type { PaymentService } from './payments'
 import type { OnlineProvider, TradeRow } from './sandbox-pay'
 
@@ -56,7 +56,7 @@ interface SpecRow {
   stock: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -70,11 +70,6 @@ interface OrderRow {
   pay_score: number
   pay_bond: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_code: string
   create_time: number
@@ -118,16 +113,10 @@ const detail = (o: OrderRow) => ({
   order_sn: o.order_sn,
   item_name: o.item_name,
   pay_time: o.pay_time === null ? '' : formatDateTime(o.pay_time),
-  address_city: o.address_city,
-  address_address: o.address_address,
-  address_username: o.address_username,
-  address_mobile: o.address_mobile,
-  user_desc: o.user_desc,
+  ...receiver(o),
   express_code: o.express_code,
   express_company: o.express_company,
 })
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 /**
  * The bond mall: goods with an exchange price in credit plus coupons and specs sold for money,
@@ -138,6 +127,7 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
   const { db, now, settings } = ctx
   const ledger = createLedger(db)
   const addresses = createAddressService(ctx)
+  const orders = createOrderStore<OrderRow>(ctx, { table: 'bond_orders', codeColumn: 'express_code' })
 
   const profile = db.prepare<[number], { truename: string; address_first_code: string }>(
     'SELECT truename, address_first_code FROM members WHERE id = ?',
@@ -168,26 +158,9 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
             @pay_score, @pay_bond, @status, @address_city, @address_address, @address_username, @address_mobile, @user_desc,
             @at, @pay_time, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE bond_orders SET order_sn = ? WHERE id = ?')
-  const byId = db.prepare<[number], OrderRow>('SELECT * FROM bond_orders WHERE id = ?')
-  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM bond_orders WHERE id = ? AND member_id = ?')
-  const page = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM bond_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const count = db.prepare<{ member: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM bond_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
-  )
   // Each change of status names the status it leaves, so a race changes it once.
   const markPaid = db.prepare<{ at: number; id: number }>(
     'UPDATE bond_orders SET status = 1, pay_time = @at, closed_time = NULL, update_time = @at WHERE id = @id AND status = 0',
-  )
-  const receive = db.prepare<{ at: number; id: number }>(
-    'UPDATE bond_orders SET status = 3, receive_time = @at, update_time = @at WHERE id = @id AND status = 2',
-  )
-  const shipped = db.prepare<{ company: string; code: string; at: number; id: number }>(
-    `UPDATE bond_orders SET status = 2, express_company = @company, express_code = @code, ship_time = @at, update_time = @at
-      WHERE id = @id AND status = 1`,
   )
   const stale = db.prepare<[number], OrderRow>(
     'SELECT * FROM bond_orders WHERE status = 0 AND closed_time IS NULL AND create_time < ? ORDER BY id',
@@ -237,15 +210,14 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
     const at = now()
     const online = charge.way === 'wxpay' || charge.way === 'alipay'
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`,
+      order_sn: pendingSn(),
       member_id: memberId, goods_id: goods.id, spec_id: spec?.id ?? null, goods_name: goods.name, goods_img: goods.head_img,
       item_name: spec?.item_name ?? goods.spec, pay_type: charge.way, goods_count: charge.count,
       pay_score: charge.score, pay_bond: charge.bond, status: online ? BondOrderStatus.UNPAID : BondOrderStatus.PAID,
       address_city: regionLine(address), address_address: address.address, address_username: address.username,
       address_mobile: address.mobile, user_desc: note, at, pay_time: online ? null : at,
     }).lastInsertRowid)
-    const orderSn = `BO${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('BO', id, at)
     const what = spec ? `${goods.name}（${spec.item_name}）×${charge.count}` : goods.name
     if (!online) {
       debit(memberId, charge, id, what, at)
@@ -259,15 +231,9 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
     return { order_id: id, order_sn: orderSn, data: info }
   })
 
-  const confirm = db.transaction((memberId: number, orderId: number) => {
-    const order = own.get(orderId, memberId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    if (order.status !== BondOrderStatus.SHIPPED || receive.run({ at: now(), id: order.id }).changes !== 1) throw fail('订单当前不能确认收货')
-  })
-
   payments.register(KIND, {
     settle(trade: TradeRow, at: number) {
-      const order = byId.get(trade.order_id)
+      const order = orders.byId(trade.order_id)
       if (!order || order.order_sn !== trade.out_trade_no || order.pay_score !== trade.amount) throw fail('订单与交易不符')
       if (order.status !== BondOrderStatus.UNPAID) return
       // Money that arrived for an order closed meanwhile pays it all the same: its unit is taken
@@ -339,32 +305,21 @@ export function createBondService(ctx: AppContext, payments: PaymentService) {
 
     list(memberId: number, status: number | null, pageNo: number, limit: number) {
       closeStale.immediate(now())
-      const where = { member: memberId, status }
-      return {
-        list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
-        count: count.get(where)!.n,
-      }
+      return orders.list(memberId, status, pageNo, limit, listEntry)
     },
 
     detail(memberId: number, orderId: number) {
       closeStale.immediate(now())
-      // someone else's order reads as missing: its existence is not ours to tell
-      const order = own.get(orderId, memberId)
-      if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-      return detail(order)
+      return detail(orders.own(memberId, orderId))
     },
 
     confirm(memberId: number, orderId: number): null {
-      confirm.immediate(memberId, orderId)
+      orders.confirm(memberId, orderId)
       return null
     },
 
     /** The warehouse's side: a paid order handed to a carrier. */
-    ship(orderId: number, company: string, code: string) {
-      const at = now()
-      if (!byId.get(orderId)) throw fail('订单不存在', Status.NOT_FOUND)
-      if (shipped.run({ company, code, at, id: orderId }).changes !== 1) throw fail('订单当前不能发货')
-    },
+    ship: orders.ship,
   }
 }
 

@@ -1,12 +1,12 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
-import { COMMENT_MAX_LENGTH, createCommentStore } from './comments'
+import { createCommentStore } from './comments'
 import { createLedger } from './ledger'
 import { containsPattern } from './mall'
-import { CARRIERS, createParcelStore, type NewParcel } from './parcels'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
+import { createParcelStore, type NewParcel } from './parcels'
 
 export const ExchangeOrderStatus = { PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
 export const MoneyExchangeStatus = { PAID: 1, SHIPPED: 2, RECEIVED: 3 } as const
@@ -24,7 +24,7 @@ interface GoodsRow {
   stock: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -33,11 +33,6 @@ interface OrderRow {
   goods_img: string
   pay_score: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_id: string
   create_time: number
@@ -46,6 +41,7 @@ interface OrderRow {
 interface MoneyOrderRow {
   id: number
   order_sn: string
+  member_id: number
   goods_name: string
   goods_img: string
   goods_count: number
@@ -94,8 +90,6 @@ const moneyOrder = (o: MoneyOrderRow) => ({
   user_desc: o.user_desc,
 })
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
 /** The exchange zone: goods priced in shop_score, their orders, and the older money-priced exchange orders. */
 export function createExchangeService(ctx: AppContext) {
   const { db, now } = ctx
@@ -103,6 +97,8 @@ export function createExchangeService(ctx: AppContext) {
   const addresses = createAddressService(ctx)
   const parcels = createParcelStore(db)
   const comments = createCommentStore(db)
+  const orders = createOrderStore<OrderRow>(ctx, { table: 'exchange_orders', codeColumn: 'express_id', kind: 'exchange' })
+  const moneyOrders = createOrderStore<MoneyOrderRow>(ctx, { table: 'exchange_money_orders' })
 
   const listed = `FROM exchange_goods WHERE status = 1 AND (@kw IS NULL OR name LIKE @kw ESCAPE '\\')`
   const goodsPage = db.prepare<{ kw: string | null; limit: number; offset: number }, GoodsRow>(
@@ -119,48 +115,6 @@ export function createExchangeService(ctx: AppContext) {
      VALUES (@order_sn, @member_id, @goods_id, @goods_name, @goods_img, @pay_score, 1,
             @address_city, @address_address, @address_username, @address_mobile, '', @at, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE exchange_orders SET order_sn = ? WHERE id = ?')
-  const orderPage = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM exchange_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const orderCount = db.prepare<{ member: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM exchange_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
-  )
-  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM exchange_orders WHERE id = ? AND member_id = ?')
-  const orderById = db.prepare<[number], OrderRow>('SELECT * FROM exchange_orders WHERE id = ?')
-  const receive = db.prepare<[number, number, number]>(
-    'UPDATE exchange_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
-  )
-  const reviewed = db.prepare<[number, number]>('UPDATE exchange_orders SET status = 4, update_time = ? WHERE id = ? AND status = 3')
-  const shipped = db.prepare<[string, string, number, number, number]>(
-    'UPDATE exchange_orders SET status = 2, express_company = ?, express_id = ?, ship_time = ?, update_time = ? WHERE id = ? AND status = 1',
-  )
-
-  const moneyPage = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, MoneyOrderRow>(
-    `SELECT * FROM exchange_money_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const moneyCount = db.prepare<{ member: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM exchange_money_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
-  )
-  const moneyOwn = db.prepare<[number, number], MoneyOrderRow>('SELECT * FROM exchange_money_orders WHERE id = ? AND member_id = ?')
-  const moneyReceive = db.prepare<[number, number, number]>(
-    'UPDATE exchange_money_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
-  )
-
-  function ownOrFail(memberId: number, orderId: number): OrderRow {
-    const order = own.get(orderId, memberId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    return order
-  }
-
-  function moneyOwnOrFail(memberId: number, orderId: number): MoneyOrderRow {
-    const order = moneyOwn.get(orderId, memberId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    return order
-  }
-
   function orderDetail(order: OrderRow) {
     return {
       ...listEntry(order),
@@ -168,11 +122,7 @@ export function createExchangeService(ctx: AppContext) {
       express_company: order.express_company,
       express_id: order.express_id,
       express_no: parcels.numbers('exchange', order.id),
-      address_city: order.address_city,
-      address_address: order.address_address,
-      address_username: order.address_username,
-      address_mobile: order.address_mobile,
-      user_desc: order.user_desc,
+      ...receiver(order),
     }
   }
 
@@ -184,53 +134,17 @@ export function createExchangeService(ctx: AppContext) {
     if (takeStock.run(goods.id).changes !== 1) throw fail('商品已兑完')
     const at = now()
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`, member_id: memberId, goods_id: goods.id, goods_name: goods.name,
+      order_sn: pendingSn(), member_id: memberId, goods_id: goods.id, goods_name: goods.name,
       goods_img: goods.head_img, pay_score: goods.sale_score, address_city: regionLine(address),
       address_address: address.address, address_username: address.username, address_mobile: address.mobile, at,
     }).lastInsertRowid)
-    const orderSn = `EX${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('EX', id, at)
     const paid = ledger.change({
       memberId, figure: 'shop_score', amount: -goods.sale_score, kind: 'exchange_buy',
       note: `兑换 ${goods.name}`, refType: 'exchange_order', refId: id, at,
     })
     if (!paid) throw fail('积分不足')
     return { order_id: id, order_sn: orderSn }
-  })
-
-  const confirm = db.transaction((memberId: number, orderId: number) => {
-    const order = ownOrFail(memberId, orderId)
-    const at = now()
-    if (order.status !== ExchangeOrderStatus.SHIPPED || receive.run(at, at, order.id).changes !== 1) {
-      throw fail('订单当前不能确认收货')
-    }
-  })
-
-  const review = db.transaction((memberId: number, orderId: number, star: number, content: string) => {
-    const order = ownOrFail(memberId, orderId)
-    if (order.status === ExchangeOrderStatus.REVIEWED) throw fail('该订单已评价')
-    if (order.status !== ExchangeOrderStatus.RECEIVED) throw fail('确认收货后才能评价')
-    const at = now()
-    if (reviewed.run(at, order.id).changes !== 1) throw fail('该订单已评价')
-    comments.add('exchange', order.goods_id, order.id, memberId, star, content, at)
-  })
-
-  const ship = db.transaction((orderId: number, carrier: string, list: NewParcel[]) => {
-    const order = orderById.get(orderId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    const at = now()
-    const company = CARRIERS[carrier as keyof typeof CARRIERS] ?? carrier
-    if (shipped.run(company, list.length ? carrier : '', at, at, order.id).changes !== 1) throw fail('订单当前不能发货')
-    parcels.add('exchange', order.id, order.member_id, carrier, list)
-  })
-
-  const moneyConfirm = db.transaction((memberId: number, orderId: number) => {
-    const order = moneyOwnOrFail(memberId, orderId)
-    const at = now()
-    if (order.status !== MoneyExchangeStatus.SHIPPED || moneyReceive.run(at, at, order.id).changes !== 1) {
-      throw fail('订单当前不能确认收货')
-    }
-    return moneyOrder(moneyOwn.get(order.id, memberId)!)
   })
 
   return {
@@ -259,45 +173,32 @@ export function createExchangeService(ctx: AppContext) {
 
     buy: (memberId: number, goodsId: number, addressId: number | undefined) => buy.immediate(memberId, goodsId, addressId),
 
-    orders(memberId: number, status: number | null, pageNo: number, limit: number) {
-      const where = { member: memberId, status }
-      return {
-        list: orderPage.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
-        count: orderCount.get(where)!.n,
-      }
-    },
+    orders: (memberId: number, status: number | null, pageNo: number, limit: number) =>
+      orders.list(memberId, status, pageNo, limit, listEntry),
 
-    order: (memberId: number, orderId: number) => orderDetail(ownOrFail(memberId, orderId)),
+    order: (memberId: number, orderId: number) => orderDetail(orders.own(memberId, orderId)),
 
     confirm(memberId: number, orderId: number): null {
-      confirm.immediate(memberId, orderId)
+      orders.confirm(memberId, orderId)
       return null
     },
 
-    review(memberId: number, orderId: number, star: number, content: string): null {
-      const text = content.trim()
-      if (!text) throw fail('请填写评论内容')
-      if ([...text].length > COMMENT_MAX_LENGTH) throw fail(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
-      review.immediate(memberId, orderId, star, text)
-      return null
-    },
+    review: orders.review,
 
-    ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
+    ship: (orderId: number, carrier: string, list: NewParcel[]) => orders.shipParcels(orderId, carrier, list),
 
     /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
-    regionOf: (orderId: number) => orderById.get(orderId)?.address_city ?? '',
+    regionOf: (orderId: number) => orders.byId(orderId)?.address_city ?? '',
 
-    moneyOrders(memberId: number, status: number | null, pageNo: number, limit: number) {
-      const where = { member: memberId, status }
-      return {
-        list: moneyPage.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(moneyOrder),
-        count: moneyCount.get(where)!.n,
-      }
+    moneyOrders: (memberId: number, status: number | null, pageNo: number, limit: number) =>
+      moneyOrders.list(memberId, status, pageNo, limit, moneyOrder),
+
+    moneyOrder: (memberId: number, orderId: number) => moneyOrder(moneyOrders.own(memberId, orderId)),
+
+    moneyConfirm(memberId: number, orderId: number) {
+      const order = moneyOrders.confirm(memberId, orderId)
+      return moneyOrder(moneyOrders.own(memberId, order.id))
     },
-
-    moneyOrder: (memberId: number, orderId: number) => moneyOrder(moneyOwnOrFail(memberId, orderId)),
-
-    moneyConfirm: (memberId: number, orderId: number) => moneyConfirm.immediate(memberId, orderId),
   }
 }
 

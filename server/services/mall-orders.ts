@@ -1,11 +1,10 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
-import { formatDate, formatDateTime, money } from '../lib/format'
-import { randomKey } from '../lib/secrets'
+import { formatDateTime, money } from '../lib/format'
 import { createAddressService, regionLine } from './addresses'
-import { COMMENT_MAX_LENGTH, createCommentStore } from './comments'
 import { createLedger } from './ledger'
-import { CARRIERS, createParcelStore, type NewParcel } from './parcels'
+import { createOrderStore, pendingSn, receiver, type ReceiverColumns } from './order-store'
+import { createParcelStore, type NewParcel } from './parcels'
 
 export const MallOrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, RECEIVED: 3, REVIEWED: 4 } as const
 
@@ -23,7 +22,7 @@ export interface MallBuyInput {
   address_id?: number
 }
 
-interface OrderRow {
+interface OrderRow extends ReceiverColumns {
   id: number
   order_sn: string
   member_id: number
@@ -38,11 +37,6 @@ interface OrderRow {
   pay_type: string
   point_total: number
   status: number
-  address_city: string
-  address_address: string
-  address_username: string
-  address_mobile: string
-  user_desc: string
   express_company: string
   express_id: string
   create_time: number
@@ -70,8 +64,6 @@ const listEntry = (o: OrderRow) => ({
   status: o.status,
 })
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
 export interface MallOrderHooks {
   /** Inside the receipt's transaction, after the points: what else a received order earns. */
   onReceived?: (order: { id: number; member_id: number; pay_money: number; goods_name: string }, at: number) => void
@@ -82,7 +74,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
   const ledger = createLedger(db)
   const addresses = createAddressService(ctx)
   const parcels = createParcelStore(db)
-  const comments = createCommentStore(db)
+  const orders = createOrderStore<OrderRow>(ctx, { table: 'mall_orders', codeColumn: 'express_id', kind: 'mall' })
 
   const profile = db.prepare<[number], { truename: string; address_first_code: string }>(
     'SELECT truename, address_first_code FROM members WHERE id = ?',
@@ -107,32 +99,6 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
             @goods_count, @order_money, @pay_money, @pay_type, @point_total, @status, @address_city, @address_address,
             @address_username, @address_mobile, @user_desc, @at, @pay_time, @at)`,
   )
-  const setSn = db.prepare<[string, number]>('UPDATE mall_orders SET order_sn = ? WHERE id = ?')
-  const page = db.prepare<{ member: number; status: number | null; limit: number; offset: number }, OrderRow>(
-    `SELECT * FROM mall_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)
-      ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-  )
-  const count = db.prepare<{ member: number; status: number | null }, { n: number }>(
-    'SELECT COUNT(*) AS n FROM mall_orders WHERE member_id = @member AND (@status IS NULL OR status = @status)',
-  )
-  const own = db.prepare<[number, number], OrderRow>('SELECT * FROM mall_orders WHERE id = ? AND member_id = ?')
-  const byId = db.prepare<[number], OrderRow>('SELECT * FROM mall_orders WHERE id = ?')
-  // Each change of status names the status it leaves, so a race changes it once.
-  const receive = db.prepare<[number, number, number]>(
-    'UPDATE mall_orders SET status = 3, receive_time = ?, update_time = ? WHERE id = ? AND status = 2',
-  )
-  const reviewed = db.prepare<[number, number]>('UPDATE mall_orders SET status = 4, update_time = ? WHERE id = ? AND status = 3')
-  const shipped = db.prepare<[string, string, number, number, number]>(
-    'UPDATE mall_orders SET status = 2, express_company = ?, express_id = ?, ship_time = ?, update_time = ? WHERE id = ? AND status = 1',
-  )
-
-  function ownOrFail(memberId: number, orderId: number): OrderRow {
-    // someone else's order reads as missing: its existence is not ours to tell
-    const order = own.get(orderId, memberId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    return order
-  }
-
   function detail(order: OrderRow) {
     return {
       ...listEntry(order),
@@ -146,11 +112,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       express_company: order.express_company,
       express_id: order.express_id,
       express_no: parcels.numbers('mall', order.id),
-      address_city: order.address_city,
-      address_address: order.address_address,
-      address_username: order.address_username,
-      address_mobile: order.address_mobile,
-      user_desc: order.user_desc,
+      ...receiver(order),
     }
   }
 
@@ -165,7 +127,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
     const at = now()
     const total = spec.sale_price * count
     const id = Number(insertOrder.run({
-      order_sn: `tmp-${randomKey(12)}`,
+      order_sn: pendingSn(),
       member_id: memberId, goods_id: spec.goods_id, spec_id: spec.spec_id, goods_name: spec.goods_name,
       goods_img: spec.head_img, item_name: spec.item_name, spec_price: spec.sale_price, goods_count: count,
       order_money: total, pay_money: total, pay_type: 'balance', point_total: spec.point * count,
@@ -173,8 +135,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       address_city: regionLine(address), address_address: address.address, address_username: address.username,
       address_mobile: address.mobile, user_desc: note, at, pay_time: at,
     }).lastInsertRowid)
-    const orderSn = `MO${formatDate(at).replaceAll('-', '')}${pad(id, 8)}`
-    setSn.run(orderSn, id)
+    const orderSn = orders.number('MO', id, at)
     const paid = ledger.change({
       memberId, figure: 'balance', amount: -total, kind: 'mall_buy',
       note: `购买 ${spec.goods_name}（${spec.item_name}）×${count}`, refType: 'mall_order', refId: id, at,
@@ -186,10 +147,8 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
 
   // Receipt ends the delivery and pays out the points the goods promised, once.
   const confirm = db.transaction((memberId: number, orderId: number) => {
-    const order = ownOrFail(memberId, orderId)
-    if (order.status !== MallOrderStatus.SHIPPED) throw fail('订单当前不能确认收货')
     const at = now()
-    if (receive.run(at, at, order.id).changes !== 1) throw fail('订单当前不能确认收货')
+    const order = orders.received(memberId, orderId, at)
     if (order.point_total > 0) {
       const credited = ledger.change({
         memberId, figure: 'shop_score', amount: order.point_total, kind: 'mall_point',
@@ -198,25 +157,7 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       if (!credited) throw new Error(`member ${memberId} has no wallet`)
     }
     hooks.onReceived?.(order, at)
-    return detail(byId.get(order.id)!)
-  })
-
-  const review = db.transaction((memberId: number, orderId: number, star: number, content: string) => {
-    const order = ownOrFail(memberId, orderId)
-    if (order.status === MallOrderStatus.REVIEWED) throw fail('该订单已评价')
-    if (order.status !== MallOrderStatus.RECEIVED) throw fail('确认收货后才能评价')
-    const at = now()
-    if (reviewed.run(at, order.id).changes !== 1) throw fail('该订单已评价')
-    comments.add('mall', order.goods_id, order.id, memberId, star, content, at)
-  })
-
-  const ship = db.transaction((orderId: number, carrier: string, list: NewParcel[]) => {
-    const order = byId.get(orderId)
-    if (!order) throw fail('订单不存在', Status.NOT_FOUND)
-    const at = now()
-    const company = CARRIERS[carrier as keyof typeof CARRIERS] ?? carrier
-    if (shipped.run(company, list.length ? carrier : '', at, at, order.id).changes !== 1) throw fail('订单当前不能发货')
-    parcels.add('mall', order.id, order.member_id, carrier, list)
+    return detail(orders.byId(order.id)!)
   })
 
   return {
@@ -230,31 +171,20 @@ export function createMallOrderService(ctx: AppContext, hooks: MallOrderHooks = 
       return buy.immediate(memberId, input, note)
     },
 
-    list(memberId: number, status: number | null, pageNo: number, limit: number) {
-      const where = { member: memberId, status }
-      return {
-        list: page.all({ ...where, limit, offset: (pageNo - 1) * limit }).map(listEntry),
-        count: count.get(where)!.n,
-      }
-    },
+    list: (memberId: number, status: number | null, pageNo: number, limit: number) =>
+      orders.list(memberId, status, pageNo, limit, listEntry),
 
-    detail: (memberId: number, orderId: number) => detail(ownOrFail(memberId, orderId)),
+    detail: (memberId: number, orderId: number) => detail(orders.own(memberId, orderId)),
 
     confirm: (memberId: number, orderId: number) => confirm.immediate(memberId, orderId),
 
-    review(memberId: number, orderId: number, star: number, content: string): null {
-      const text = content.trim()
-      if (!text) throw fail('请填写评论内容')
-      if ([...text].length > COMMENT_MAX_LENGTH) throw fail(`评论内容不能超过${COMMENT_MAX_LENGTH}字`)
-      review.immediate(memberId, orderId, star, text)
-      return null
-    },
+    review: orders.review,
 
     /** The delivery region of an order, for its carrier's steps ('' when there is no such order). */
-    regionOf: (orderId: number) => byId.get(orderId)?.address_city ?? '',
+    regionOf: (orderId: number) => orders.byId(orderId)?.address_city ?? '',
 
     /** The warehouse's side: hands a paid order to a carrier with its parcels. */
-    ship: (orderId: number, carrier: string, list: NewParcel[]) => ship.immediate(orderId, carrier, list),
+    ship: (orderId: number, carrier: string, list: NewParcel[]) => orders.shipParcels(orderId, carrier, list),
   }
 }
 
