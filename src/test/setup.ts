@@ -1,9 +1,12 @@
 import { afterEach, beforeAll, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { loadCatalogue } from '@/core/api'
+import { loadCatalogue, loadOfflineRoad } from '@/core/api'
 
 // The app fetches the catalogue ahead; tests start where it has arrived (api.test.ts: before).
 beforeAll(() => loadCatalogue())
+// A read the service did not answer looks for its kept answer on this road: there from the start,
+// so a fake clock settles such calls without waiting for a module to load.
+beforeAll(() => loadOfflineRoad())
 
 // Pages teleport pop-ups to the body: every mounted page goes away after its test.
 enableAutoUnmount(afterEach)

@@ -92,8 +92,19 @@ function reached(): void {
   offlineLoaded?.serviceReached()
 }
 
-// Loaded with the first kept answer or offline call: the first view never waits for it.
-const offline = () => import('./offline').then((m) => (offlineLoaded = m))
+// Loaded with the first kept answer or offline call: the first view never waits for it. Once
+// here it answers at once (a dropped chunk is asked for again next time).
+let offlineRoad: Promise<typeof import('./offline')> | undefined
+export function loadOfflineRoad(): Promise<typeof import('./offline')> {
+  return (offlineRoad ??= import('./offline').then(
+    (m) => (offlineLoaded = m),
+    (err: unknown) => {
+      offlineRoad = undefined
+      throw err
+    },
+  ))
+}
+const offline = loadOfflineRoad
 const noop = () => undefined
 
 type Rows = Record<string, OpSpec | undefined>

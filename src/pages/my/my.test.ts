@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { STORAGE, useUserStore } from '@/core/store'
 import { launch } from '@/core/config/launch'
@@ -26,14 +26,6 @@ const full = (extra: Fields = {}) => ({
   energy: '42.00',
   buy_partner: 0,
   ...extra,
-})
-
-// A failed read looks for its kept answer in modules the client loads with the first such call:
-// loaded once here on the real clock, so that the fake clock can settle the calls.
-beforeAll(async () => {
-  const warm = setupApp()
-  serveRoutes(warm, { [USER]: () => new Error('offline') as never })
-  await useUserStore(warm.pinia).getInfo().catch(() => undefined)
 })
 
 let mp: ReturnType<typeof setupApp>
