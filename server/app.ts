@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import './types'
@@ -91,6 +92,9 @@ export interface AppOptions {
 }
 
 export type App = FastifyInstance
+
+/** Where the service serves files rather than answers: the H5 app, uploads and seeded pictures, fixed pictures. */
+const FILE_PATHS = /^\/(?:qsh5(?:\/|$)|uploads\/|static\/)/
 
 /**
  * Paid trades the shop has not credited are taken in at start, on a timer, and before each
@@ -184,6 +188,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
       reply.header('Cache-Control', 'no-store')
     }
+  })
+
+  // Answers of 1 KB and more go out brotli or gzip by Accept-Encoding (Vary: Accept-Encoding).
+  // It hooks only routes added after it, and its onSend runs after the app's own, so the
+  // idempotency layer keeps the plain envelope and a replay is compressed like a first answer.
+  // Files keep their bytes: pictures, PDFs and the app's assets (the build's .br/.gz beside each).
+  app.addHook('onRoute', route => {
+    if (FILE_PATHS.test(route.url)) route.compress = false
+  })
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // request bodies are taken as sent: no inflating past the body limit
+    globalDecompression: false,
   })
 
   await app.register(multipart, {
