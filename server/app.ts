@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import './types'
@@ -14,32 +15,10 @@ import { clientErrorHandler, frameworkErrors, registerErrorHandling } from './pl
 import { registerIdempotency } from './plugins/idempotency'
 import { registerRequestShape } from './plugins/request-shape'
 import { AJV_OPTIONS, registerValidation } from './plugins/validation'
-import { accountRoutes } from './routes/account'
-import { addressRoutes } from './routes/addresses'
-import { blindOrderRoutes } from './routes/blind-orders'
-import { bondRoutes } from './routes/bond'
-import { commonRoutes } from './routes/common'
-import { dailyRoutes } from './routes/daily'
 import { devRoutes } from './routes/dev'
-import { energyRoutes } from './routes/energy'
-import { exchangeRoutes } from './routes/exchange'
 import { fileRoutes } from './routes/files'
-import { divertRoutes } from './routes/divert'
-import { mallOrderRoutes } from './routes/mall-orders'
-import { mallRoutes } from './routes/mall'
-import { payRoutes } from './routes/pay'
+import { findAreas } from './routes/index'
 import { pictureRoutes } from './routes/pictures'
-import { walletLogRoutes } from './routes/wallet-logs'
-import { withdrawalRoutes } from './routes/withdrawal'
-import { protocolRoutes } from './routes/protocol'
-import { referralRoutes } from './routes/referral'
-import { memberAccountRoutes } from './routes/member-account'
-import { signUpRoutes } from './routes/sign-up'
-import { purchaseOrderRoutes } from './routes/purchase-orders'
-import { siteRoutes } from './routes/site'
-import { snapupRoutes } from './routes/snapup'
-import { uploadRoutes } from './routes/upload'
-import { ventureRoutes } from './routes/venture'
 import { createServices } from './services'
 import { loadSettings, type Settings } from './settings'
 import type { SmsSender } from './services/sms'
@@ -91,6 +70,9 @@ export interface AppOptions {
 }
 
 export type App = FastifyInstance
+
+/** Where the service serves files rather than answers: the H5 app, uploads and seeded pictures, fixed pictures. */
+const FILE_PATHS = /^\/(?:qsh5(?:\/|$)|uploads\/|static\/)/
 
 /**
  * Paid trades the shop has not credited are taken in at start, on a timer, and before each
@@ -186,33 +168,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   })
 
+  // Answers of 1 KB and more go out brotli or gzip by Accept-Encoding (Vary: Accept-Encoding).
+  // It hooks only routes added after it, and its onSend runs after the app's own, so the
+  // idempotency layer keeps the plain envelope and a replay is compressed like a first answer.
+  // Files keep their bytes: pictures, PDFs and the app's assets (the build's .br/.gz beside each).
+  app.addHook('onRoute', route => {
+    if (FILE_PATHS.test(route.url)) route.compress = false
+  })
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // request bodies are taken as sent: no inflating past the body limit
+    globalDecompression: false,
+  })
+
   await app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
   })
 
-  await app.register(commonRoutes)
-  await app.register(accountRoutes)
-  await app.register(signUpRoutes)
-  await app.register(memberAccountRoutes)
-  await app.register(uploadRoutes)
-  await app.register(ventureRoutes)
-  await app.register(blindOrderRoutes)
-  await app.register(snapupRoutes)
-  await app.register(purchaseOrderRoutes)
-  await app.register(mallRoutes)
-  await app.register(payRoutes)
-  await app.register(withdrawalRoutes)
-  await app.register(divertRoutes)
-  await app.register(walletLogRoutes)
-  await app.register(mallOrderRoutes)
-  await app.register(bondRoutes)
-  await app.register(addressRoutes)
-  await app.register(exchangeRoutes)
-  await app.register(dailyRoutes)
-  await app.register(referralRoutes)
-  await app.register(energyRoutes)
-  await app.register(protocolRoutes)
-  await app.register(siteRoutes)
+  // Every service area of routes/, after the hooks above; the files and the tools last.
+  for (const [, routes] of await findAreas()) await app.register(routes)
   await app.register(pictureRoutes, { pictures })
   if (ctx.devTools) {
     app.log.warn('development tools are on (/dev/)')
