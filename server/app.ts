@@ -1,9 +1,8 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import './types'
+import type { ShopTypeProvider } from './types'
 import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
@@ -134,7 +133,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ajv: AJV_OPTIONS,
     frameworkErrors,
     clientErrorHandler,
-  }).withTypeProvider<JsonSchemaToTsProvider>()
+  }).withTypeProvider<ShopTypeProvider>()
 
   const db = openDatabase(opts.dbFile)
   app.addHook('onClose', async () => {

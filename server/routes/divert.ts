@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
@@ -6,7 +6,7 @@ import type { Routes } from '../types'
 
 const lookupSchema = {
   querystring: { type: 'object', required: ['account'], properties: { account: required(32) } },
-  response: okSchema({ type: 'object', properties: { id: int, truename: str, account: str, avatar: str } }),
+  response: okSchema(complete({ id: int, truename: str, account: str, avatar: str })),
 } as const
 
 // The amount stays a text: the service names what is wrong with it (sign, places, form).
@@ -22,7 +22,7 @@ const SCHEMAS = { balance: transferSchema('转账金额'), shop_bond: transferSc
 
 const scoreSchema = {
   body: { type: 'object', required: ['number'], properties: { number: text(24) } },
-  response: okSchema({ type: 'object', properties: { number: int, score: str } }),
+  response: okSchema(complete({ number: int, score: str })),
 } as const
 
 /** Transfers of balance and of red-packet coupons between members, and points into coupons. */

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { text, whole } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import type { Routes } from '../types'
@@ -16,7 +16,7 @@ const cateSchema = {
   },
   response: okSchema({
     type: 'array',
-    items: { type: 'object', properties: { id: int, title: str, icon: str } },
+    items: complete({ id: int, title: str, icon: str }),
   }),
 } as const
 
@@ -32,10 +32,7 @@ const goodsSchema = {
     },
   },
   response: okSchema(
-    pagedData({
-      type: 'object',
-      properties: { id: int, name: str, head_img: str, sale_count: int, point: str, show_min_spec: str },
-    }),
+    pagedData(complete({ id: int, name: str, head_img: str, sale_count: int, point: str, show_min_spec: str })),
   ),
 } as const
 

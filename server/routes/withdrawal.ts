@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { text, whole } from '../lib/fields'
 import { MAX_PAGE } from '../lib/paging'
 import { pagedData } from '../lib/paging'
@@ -6,15 +6,12 @@ import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
-const payee = { type: 'object', properties: { truename: str, bank_name: str, bank_tag: str, bank_account: str } } as const
+const payee = complete({ truename: str, bank_name: str, bank_tag: str, bank_account: str })
 
-const record = {
-  type: 'object',
-  properties: {
-    id: int, money: str, other_money: str, status: int, reply: str, create_time: str,
-    bank_name: str, bank_address: str, bank_user: str, bank_code: str,
-  },
-} as const
+const record = complete({
+  id: int, money: str, other_money: str, status: int, reply: str, create_time: str,
+  bank_name: str, bank_address: str, bank_user: str, bank_code: str,
+})
 
 const listSchema = {
   body: {
