@@ -87,6 +87,8 @@ export interface AppOptions {
   requestTimeoutMs?: number
   /** where SMS codes go; the reference service sends none */
   smsSender?: SmsSender
+  /** sees every answer before it is serialised, with its route: the tests hold it against the route's response schema */
+  onAnswer?: (route: { method: string; url: string }, answer: unknown) => void
 }
 
 export type App = FastifyInstance
@@ -184,6 +186,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.header('Cache-Control', 'no-store')
     }
   })
+
+  const onAnswer = opts.onAnswer
+  if (onAnswer) {
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      onAnswer({ method: request.method, url: request.routeOptions.url ?? request.url }, payload)
+      return payload
+    })
+  }
 
   await app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
