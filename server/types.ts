@@ -30,6 +30,9 @@ type Closed<T> = T extends (infer I)[]
     ? { [K in keyof T as string extends K ? never : K]: Closed<T[K]> }
     : T
 
+/** What a request schema admits, as a handler (and the service it calls) gets it. */
+export type Input<S extends JSONSchema> = FromSchema<S>
+
 /**
  * Request types (body, querystring, params) and reply types follow from the route's schemas
  * written `as const`: a handler's answer is checked against its response schema.

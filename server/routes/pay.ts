@@ -1,12 +1,12 @@
 import { complete, int, ok, okSchema, str } from '../lib/envelope'
-import { id, required, text } from '../lib/fields'
+import { id, required, text, typed } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 // the amount stays a text: the service names what is wrong with it (sign, places, form)
-const amount = { ...text(24), title: '充值金额' } as const
+const amount = typed('充值金额')
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 
 const providerInfo = complete({ sandbox: int, provider: str, trade_no: str, out_trade_no: str, amount: str, subject: str, pay_token: str })

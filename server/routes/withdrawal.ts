@@ -4,6 +4,7 @@ import { MAX_PAGE } from '../lib/paging'
 import { pagedData } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
+import { withdrawalBody } from '../services/withdrawals'
 import type { Routes } from '../types'
 
 const payee = complete({ truename: str, bank_name: str, bank_tag: str, bank_account: str })
@@ -26,7 +27,7 @@ const listSchema = {
 
 const createSchema = {
   // the amount stays a text: the service names what is wrong with it (sign, places, form)
-  body: { type: 'object', required: ['money', 'pwd'], properties: { money: { ...text(24), title: '提现金额' }, pwd: text(64) } },
+  body: withdrawalBody,
   response: okSchema({ type: 'null' }),
 } as const
 
