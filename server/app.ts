@@ -1,10 +1,9 @@
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import './types'
+import type { ShopTypeProvider } from './types'
 import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { seed as seedDatabase } from './db/seed'
@@ -67,6 +66,8 @@ export interface AppOptions {
   requestTimeoutMs?: number
   /** where SMS codes go; the reference service sends none */
   smsSender?: SmsSender
+  /** sees every answer before it is serialised, with its route: the tests hold it against the route's response schema */
+  onAnswer?: (route: { method: string; url: string }, answer: unknown) => void
 }
 
 export type App = FastifyInstance
@@ -116,7 +117,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ajv: AJV_OPTIONS,
     frameworkErrors,
     clientErrorHandler,
-  }).withTypeProvider<JsonSchemaToTsProvider>()
+  }).withTypeProvider<ShopTypeProvider>()
 
   const db = openDatabase(opts.dbFile)
   app.addHook('onClose', async () => {
@@ -167,6 +168,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.header('Cache-Control', 'no-store')
     }
   })
+
+  const onAnswer = opts.onAnswer
+  if (onAnswer) {
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      onAnswer({ method: request.method, url: request.routeOptions.url ?? request.url }, payload)
+      return payload
+    })
+  }
 
   // Answers of 1 KB and more go out brotli or gzip by Accept-Encoding (Vary: Accept-Encoding).
   // It hooks only routes added after it, and its onSend runs after the app's own, so the

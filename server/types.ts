@@ -1,4 +1,5 @@
-import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyPluginAsync, FastifyTypeProvider, RawServerDefault } from 'fastify'
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts'
 import type { AppContext } from './context'
 import type { Services } from './services'
 import type { SignedInMember } from './services/auth'
@@ -19,9 +20,34 @@ declare module 'fastify' {
 }
 
 /**
- * A routes file: `export const xRoutes: Routes = async app => { app.post('/x', { schema }, …) }`.
- * Request types (body, querystring, params) follow from the schemas written `as const`.
+ * A reply type without the open index signature JSON Schema's default `additionalProperties`
+ * gives: the serializer drops unlisted fields anyway, and with the signature in place no
+ * interface a service returns would be assignable to its route's reply.
  */
-export type Routes<Options extends Record<string, unknown> = Record<never, never>> = FastifyPluginAsyncJsonSchemaToTs<{
-  Options: Options
-}>
+type Closed<T> = T extends (infer I)[]
+  ? Closed<I>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Closed<T[K]> }
+    : T
+
+/** What a request schema admits, as a handler (and the service it calls) gets it. */
+export type Input<S extends JSONSchema> = FromSchema<S>
+
+/**
+ * Request types (body, querystring, params) and reply types follow from the route's schemas
+ * written `as const`: a handler's answer is checked against its response schema.
+ */
+export interface ShopTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown
+  serializer: this['schema'] extends JSONSchema ? Closed<FromSchema<this['schema']>> : unknown
+}
+
+/**
+ * A routes file: `export const xRoutes: Routes = async app => { app.post('/x', { schema }, …) }`.
+ * Request types follow from the schemas; the answer must fit the response schema.
+ */
+export type Routes<Options extends Record<string, unknown> = Record<never, never>> = FastifyPluginAsync<
+  Options,
+  RawServerDefault,
+  ShopTypeProvider
+>

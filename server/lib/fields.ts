@@ -1,3 +1,4 @@
+import { fail } from './errors'
 import { cents } from './format'
 
 /**
@@ -49,3 +50,41 @@ export const required = <const Max extends number>(maxLength: Max) =>
 
 /** A date as "yyyy-mm-dd" (the service checks that the day exists). */
 export const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const
+
+/**
+ * An amount or count the member types, kept a text by the schema (a JSON number arrives as its
+ * text): the service parses it once with `amountOf` or `countOf`, in its own turn (after the
+ * password, say), and names what is wrong with it.
+ */
+export const typed = <const T extends string>(title: T) => ({ ...text(24), title }) as const
+
+/** Largest amount any wallet operation takes: 100 million yuan, far inside a safe integer of cents. */
+export const MAX_CENTS = 100_000_000_00
+
+/**
+ * An amount typed by the member (a `typed` field), as a decimal text of yuan with at most two
+ * places, into cents. Signs, exponents, spaces, separators and fractions of a cent are refused,
+ * each with its reason named by `label`.
+ */
+export function amountOf(text: string, label: string): number {
+  const s = text.trim()
+  if (s === '') throw fail(`请输入${label}`)
+  if (/^-/.test(s)) throw fail(`${label}必须大于0`)
+  if (/^\d+\.\d{3,}$/.test(s)) throw fail(`${label}最多保留两位小数`)
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(s)) throw fail(`${label}格式不正确`)
+  const amount = cents(s)
+  if (amount <= 0) throw fail(`${label}必须大于0`)
+  if (amount > MAX_CENTS) throw fail(`${label}过大`)
+  return amount
+}
+
+/** A count typed by the member (a `typed` field): a positive whole number up to `max`. */
+export function countOf(text: string, label: string, max: number): number {
+  const s = text.trim()
+  if (s === '') throw fail(`请输入${label}`)
+  if (/^-/.test(s) || /^0+$/.test(s)) throw fail(`${label}必须大于0`)
+  if (!/^\d{1,9}$/.test(s)) throw fail(`${label}须为正整数`)
+  const n = Number(s)
+  if (n > max) throw fail(`${label}不能超过${max}`)
+  return n
+}

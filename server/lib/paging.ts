@@ -14,10 +14,12 @@ export const pageFields = <const D extends number, const M extends number = 50>(
 })
 
 /** Response schema of a page: `list` of items and `count`, the size of the whole list. */
-export const pagedData = (item: object) => ({
-  type: 'object',
-  properties: { list: { type: 'array', items: item }, count: int },
-})
+export const pagedData = <const I extends object>(item: I) =>
+  ({
+    type: 'object',
+    required: ['list', 'count'],
+    properties: { list: { type: 'array', items: item }, count: int },
+  }) as const
 
 export interface PageQuery {
   page: number

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
 import { WALLET_FIGURES } from '../services/ledger'
@@ -18,36 +18,33 @@ const loginSchema = {
   response: okSchema(str),
 } as const
 
-const userData = {
-  type: 'object',
-  properties: {
-    id: int,
-    account: str,
-    nickname: str,
-    avatar: str,
-    mobile: str,
-    level: str,
-    truename: str,
-    address_first_code: str,
-    address_first_name: str,
-    address_second_code: str,
-    address_second_name: str,
-    address_third_code: str,
-    address_third_name: str,
-    share_code: str,
-    auth_status: int,
-    auth_status_show: int,
-    auth_status_tips: str,
-    ...Object.fromEntries(WALLET_FIGURES.map(f => [f, str])),
-    temp_get_time: str,
-    black_vip: str,
-    buy_partner: int,
-    bank_name: str,
-    bank_tag: str,
-    bank_account: str,
-    create_time: str,
-  },
-}
+const userData = complete({
+  id: int,
+  account: str,
+  nickname: str,
+  avatar: str,
+  mobile: str,
+  level: str,
+  truename: str,
+  address_first_code: str,
+  address_first_name: str,
+  address_second_code: str,
+  address_second_name: str,
+  address_third_code: str,
+  address_third_name: str,
+  share_code: str,
+  auth_status: int,
+  auth_status_show: int,
+  auth_status_tips: str,
+  ...Object.fromEntries(WALLET_FIGURES.map(f => [f, str])),
+  temp_get_time: str,
+  black_vip: str,
+  buy_partner: int,
+  bank_name: str,
+  bank_tag: str,
+  bank_account: str,
+  create_time: str,
+})
 
 // Names are looked up from the codes; the service judges every field and names what is wrong.
 const profileSchema = {
@@ -65,41 +62,29 @@ const profileSchema = {
   response: okSchema({ type: 'null' }),
 } as const
 
-const rightData = {
-  type: 'object',
-  properties: {
-    team: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: int,
-          account: str,
-          nickname: str,
-          avatar: str,
-          mobile: str,
-          level: str,
-          level_name: str,
-          create_time: str,
-          // 1: a direct referral, whose phone number is shown whole
-          depth: int,
-          direct_count: int,
-          team_count: int,
-          team_yesterday: str,
-          is_active: int,
-        },
-      },
-    },
-    memeber: {
-      type: 'object',
-      properties: { direct_count: int, team_count: int, direct_active: int, team_active: int },
-    },
-    share: {
-      type: 'object',
-      properties: { register: { type: 'object', properties: { h5: str } } },
-    },
+const rightData = complete({
+  team: {
+    type: 'array',
+    items: complete({
+      id: int,
+      account: str,
+      nickname: str,
+      avatar: str,
+      mobile: str,
+      level: str,
+      level_name: str,
+      create_time: str,
+      // 1: a direct referral, whose phone number is shown whole
+      depth: int,
+      direct_count: int,
+      team_count: int,
+      team_yesterday: str,
+      is_active: int,
+    }),
   },
-}
+  memeber: complete({ direct_count: int, team_count: int, direct_active: int, team_active: int }),
+  share: complete({ register: { type: 'object', properties: { h5: str } } }),
+})
 
 export const accountRoutes: Routes = async app => {
   const { auth, members, profile } = app.services

@@ -1,16 +1,13 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { flagText, optionalId, optionalIdText } from '../lib/shop-fields'
 import { memberOf } from '../plugins/auth'
 import type { Routes } from '../types'
 
-const address = {
-  type: 'object',
-  properties: {
-    id: int, username: str, mobile: str, first_code: str, first_name: str, second_code: str, second_name: str,
-    third_code: str, third_name: str, address: str, is_default: int,
-  },
-} as const
+const address = complete({
+  id: int, username: str, mobile: str, first_code: str, first_name: str, second_code: str, second_name: str,
+  third_code: str, third_name: str, address: str, is_default: int,
+})
 
 // The editor sends the whole record back, names included; the names are taken from the codes
 // instead, so fields beyond these are dropped. Lengths here only stop oversized bodies: the

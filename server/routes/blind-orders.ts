@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -25,22 +25,16 @@ const listSchema = {
 
 const detailSchema = {
   body: orderBody(),
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...entry,
-      order_sn: str,
-      resale_status: int,
-      button: {
-        type: 'object',
-        properties: { fun: { type: 'object', properties: { resale: { type: 'boolean' }, exchange: { type: 'boolean' } } } },
-      },
-      deduct_type: int,
-      deduct_num: str,
-      resale_list: { type: 'array', items: { type: 'object', properties: { create_time: str } } },
-      config: { type: 'object', properties: { new_energy_day: str, new_energy_max: str } },
-    },
-  }),
+  response: okSchema(complete({
+    ...entry,
+    order_sn: str,
+    resale_status: int,
+    button: complete({ fun: { type: 'object', properties: { resale: { type: 'boolean' }, exchange: { type: 'boolean' } } } }),
+    deduct_type: int,
+    deduct_num: str,
+    resale_list: { type: 'array', items: complete({ create_time: str }) },
+    config: complete({ new_energy_day: str, new_energy_max: str }),
+  })),
 } as const
 
 const resaleSchema = { body: orderBody({ deduct_type: int }), response: okSchema({ type: 'null' }) } as const

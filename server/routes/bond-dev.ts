@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { ok, okSchema, str } from '../lib/envelope'
+import { complete, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import type { Routes } from '../types'
 
@@ -13,7 +13,7 @@ const shipSchema = {
       express_code: { ...text(40), title: '快递单号' },
     },
   },
-  response: okSchema({ type: 'object', properties: { express_company: str, express_code: str } }),
+  response: okSchema(complete({ express_company: str, express_code: str })),
 } as const
 
 /** The warehouse's side of the bond mall: a paid bond order handed to a carrier. */

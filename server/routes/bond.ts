@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { fail } from '../lib/errors'
 import { id, text, whole } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
@@ -7,39 +7,27 @@ import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
-const providerInfo = {
-  type: 'object',
-  properties: { sandbox: int, provider: str, trade_no: str, out_trade_no: str, amount: str, subject: str, pay_token: str },
-} as const
-const placed = { type: 'object', properties: { order_id: int, order_sn: str, data: providerInfo } } as const
+const providerInfo = complete({ sandbox: int, provider: str, trade_no: str, out_trade_no: str, amount: str, subject: str, pay_token: str })
+const placed = complete({ order_id: int, order_sn: str, data: providerInfo }, ['data'])
 
 const goodsSchema = {
   body: { type: 'object', properties: { ...pageFields(20) } },
-  response: okSchema(pagedData({ type: 'object', properties: { id: int, head_img: str, name: str, sale_score: str, sale_bond: str } })),
+  response: okSchema(pagedData(complete({ id: int, head_img: str, name: str, sale_score: str, sale_bond: str }))),
 } as const
 
 const infoSchema = {
   body: { type: 'object', required: ['id'], properties: { id: { ...id, title: '商品' } } },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      info: {
-        type: 'object',
-        properties: {
-          id: int, name: str, head_img: str, goods_sn: str, spec: str, content: str, sale_score: str, sale_bond: str,
-          stock: int, sale_count: int,
-        },
-      },
-      images: { type: 'array', items: str },
-      spec: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { id: int, item_name: str, sale_price: str, sale_bond_balance: str, sale_bond_shop_bond: str, stock: int },
-        },
-      },
+  response: okSchema(complete({
+    info: complete({
+      id: int, name: str, head_img: str, goods_sn: str, spec: str, content: str, sale_score: str, sale_bond: str,
+      stock: int, sale_count: int,
+    }),
+    images: { type: 'array', items: str },
+    spec: {
+      type: 'array',
+      items: complete({ id: int, item_name: str, sale_price: str, sale_bond_balance: str, sale_bond_shop_bond: str, stock: int }),
     },
-  }),
+  })),
 } as const
 
 // The exchange sends `id` and `address_id`; the checkout `goods_id`, `spec_id`, `count`, `note`,
@@ -65,14 +53,11 @@ const buySchema = {
 const entry = {
   id: int, goods_img: str, goods_name: str, pay_score: str, pay_bond: str, pay_type: str, goods_count: int, create_time: str, status: int,
 } as const
-const orderDetail = {
-  type: 'object',
-  properties: {
-    ...entry,
-    order_sn: str, item_name: str, pay_time: str, address_city: str, address_address: str,
-    address_username: str, address_mobile: str, user_desc: str, express_code: str, express_company: str,
-  },
-} as const
+const orderDetail = complete({
+  ...entry,
+  order_sn: str, item_name: str, pay_time: str, address_city: str, address_address: str,
+  address_username: str, address_mobile: str, user_desc: str, express_code: str, express_company: str,
+})
 
 const listSchema = {
   body: {
@@ -80,7 +65,7 @@ const listSchema = {
     // "" or none: every order
     properties: { ...pageFields(20), status: { type: 'string', enum: ['', '0', '1', '2', '3'] } },
   },
-  response: okSchema({ type: 'object', properties: { list: { type: 'array', items: { type: 'object', properties: entry } }, count: int } }),
+  response: okSchema(complete({ list: { type: 'array', items: { type: 'object', properties: entry } }, count: int })),
 } as const
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 

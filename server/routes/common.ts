@@ -1,9 +1,10 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { required, whole } from '../lib/fields'
 import { areaChildren } from '../lib/area'
 import { appPlatform } from '../services/content'
 import type { Routes } from '../types'
 
+// the settings rows as stored: a key may be missing
 const configData = {
   type: 'object',
   properties: {
@@ -17,17 +18,11 @@ const configData = {
     pay_bank_tags: str,
     pay_scanpay_qrcode: str,
   },
-}
+} as const
 
-const versionData = {
-  type: 'object',
-  properties: { version_id: int, is_must: int, version_code: str, version_desc: str, url: str, sha256: str },
-}
+const versionData = complete({ version_id: int, is_must: int, version_code: str, version_desc: str, url: str, sha256: str })
 
-const captchaData = {
-  type: 'object',
-  properties: { img: str, base64: str, key: str, dev_code: str },
-}
+const captchaData = complete({ img: str, base64: str, key: str, dev_code: str }, ['dev_code'])
 
 const bannerSchema = {
   body: {
@@ -40,7 +35,7 @@ const bannerSchema = {
   },
   response: okSchema({
     type: 'array',
-    items: { type: 'object', properties: { id: int, image: str, title: str, link: str } },
+    items: complete({ id: int, image: str, title: str, link: str }),
   }),
 } as const
 
@@ -52,17 +47,14 @@ const keyBody = {
 
 const tagSchema = {
   body: keyBody,
-  response: okSchema({
-    type: 'object',
-    properties: { title: str, content: str, update_time: str, no_close: int, video_id: str },
-  }),
+  response: okSchema(complete({ title: str, content: str, update_time: str, no_close: int, video_id: str })),
 } as const
 
 const tagListSchema = {
   body: keyBody,
   response: okSchema({
     type: 'array',
-    items: { type: 'object', properties: { id: int, title: str, content: str, create_time: str } },
+    items: complete({ id: int, title: str, content: str, create_time: str }),
   }),
 } as const
 
@@ -71,7 +63,7 @@ const areaSchema = {
     type: 'object',
     properties: { pcode: { type: 'string', pattern: '^(0|[0-9]{6})?$' } },
   },
-  response: okSchema({ type: 'array', items: { type: 'object', properties: { code: str, name: str } } }),
+  response: okSchema({ type: 'array', items: complete({ code: str, name: str }) }),
 } as const
 
 export const commonRoutes: Routes = async app => {

@@ -1,13 +1,10 @@
-import { ok, okSchema, str } from '../lib/envelope'
+import { complete, ok, okSchema, str } from '../lib/envelope'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 const signStateSchema = {
-  response: okSchema({
-    type: 'object',
-    properties: { today: { type: 'boolean' }, month: { type: 'array', items: str } },
-  }),
+  response: okSchema(complete({ today: { type: 'boolean' }, month: { type: 'array', items: str } })),
 } as const
 
 const doneSchema = { response: okSchema({ type: 'null' }) } as const

@@ -1,4 +1,4 @@
-import { ok, okSchema, str } from '../lib/envelope'
+import { complete, ok, okSchema, str } from '../lib/envelope'
 import { id, whole } from '../lib/fields'
 import { randomInt } from 'node:crypto'
 import { CARRIERS, journey, journeyState, type CarrierCode } from '../services/parcels'
@@ -20,7 +20,7 @@ const shipSchema = {
       delivered: { type: 'boolean', title: '已签收' },
     },
   },
-  response: okSchema({ type: 'object', properties: { express_no: { type: 'array', items: str } } }),
+  response: okSchema(complete({ express_no: { type: 'array', items: str } })),
 } as const
 
 /** The warehouse's side of the shop: hands a paid mall or exchange order to a carrier. */

@@ -1,4 +1,4 @@
-import { ok, okSchema, str } from '../lib/envelope'
+import { complete, ok, okSchema, str } from '../lib/envelope'
 import { ApiError, fail, Status } from '../lib/errors'
 import { chinaTime, formatDateTime } from '../lib/format'
 import type { Routes } from '../types'
@@ -25,7 +25,7 @@ const clockSchema = {
       reset: { type: 'boolean', title: '恢复时钟' },
     },
   },
-  response: okSchema({ type: 'object', properties: { now: str } }),
+  response: okSchema(complete({ now: str })),
 } as const
 
 const clockTools: Routes = async app => {

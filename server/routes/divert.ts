@@ -1,28 +1,22 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
-import { id, required, text } from '../lib/fields'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
+import { required } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
+import { divertScoreBody, transferBody } from '../services/transfers'
 import type { Routes } from '../types'
 
 const lookupSchema = {
   querystring: { type: 'object', required: ['account'], properties: { account: required(32) } },
-  response: okSchema({ type: 'object', properties: { id: int, truename: str, account: str, avatar: str } }),
+  response: okSchema(complete({ id: int, truename: str, account: str, avatar: str })),
 } as const
 
 // The amount stays a text: the service names what is wrong with it (sign, places, form).
-const transferSchema = <const T extends string>(what: T) => ({
-  body: {
-    type: 'object',
-    required: ['to_id', 'password', 'money'],
-    properties: { to_id: id, password: text(64), money: { ...text(24), title: what } },
-  },
-  response: okSchema({ type: 'null' }),
-}) as const
+const transferSchema = <const T extends string>(what: T) => ({ body: transferBody(what), response: okSchema({ type: 'null' }) }) as const
 const SCHEMAS = { balance: transferSchema('转账金额'), shop_bond: transferSchema('转账积分') }
 
 const scoreSchema = {
-  body: { type: 'object', required: ['number'], properties: { number: text(24) } },
-  response: okSchema({ type: 'object', properties: { number: int, score: str } }),
+  body: divertScoreBody,
+  response: okSchema(complete({ number: int, score: str })),
 } as const
 
 /** Transfers of balance and of red-packet coupons between members, and points into coupons. */

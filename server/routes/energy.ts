@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, required, text, whole } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -31,30 +31,24 @@ const reportBody = {
   },
 } as const
 
-const updateSchema = { body: reportBody, response: okSchema({ type: 'object', properties: { id: int } }) } as const
+const updateSchema = { body: reportBody, response: okSchema(complete({ id: int })) } as const
 
 const listSchema = {
   body: { type: 'object', properties: pageFields(20) },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      data: { type: 'array', items: { type: 'object', properties: { id: int, com_name: str, com_address: str, create_time: str } } },
-      total: int,
-    },
-  }),
+  response: okSchema(complete({
+    data: { type: 'array', items: complete({ id: int, com_name: str, com_address: str, create_time: str }) },
+    total: int,
+  })),
 } as const
 
 const report = Object.fromEntries(Object.keys(reportBody.properties).map(k => [k, k === 'id' ? int : str]))
 const infoSchema = {
   body: { type: 'object', required: ['id'], properties: { id: { ...id, title: '报备编号' } } },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...report,
-      create_time: str,
-      tracking: { type: 'array', items: { type: 'object', properties: { create_time: str, content: str } } },
-    },
-  }),
+  response: okSchema(complete({
+    ...report,
+    create_time: str,
+    tracking: { type: 'array', items: complete({ create_time: str, content: str }) },
+  })),
 } as const
 
 /** New-energy reports: check a name, report or correct, list and read one's own. */

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { optionalId, optionalIdText } from '../lib/shop-fields'
@@ -9,27 +9,18 @@ import { commentBlock } from './mall-orders'
 
 const goodsSchema = {
   body: { type: 'object', properties: { ...pageFields(20), keywords: text(50) } },
-  response: okSchema(pagedData({
-    type: 'object',
-    properties: { id: int, name: str, head_img: str, sale_score: str, sale_count: int },
-  })),
+  response: okSchema(pagedData(complete({ id: int, name: str, head_img: str, sale_score: str, sale_count: int }))),
 } as const
 
 const infoSchema = {
   body: { type: 'object', required: ['id'], properties: { id: { ...id, title: '商品' } } },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      info: {
-        type: 'object',
-        properties: {
-          id: int, name: str, head_img: str, sale_score: str, sale_count: int, goods_sn: str, spec: str, content: str, stock: int,
-        },
-      },
-      images: { type: 'array', items: str },
-      comment: commentBlock,
-    },
-  }),
+  response: okSchema(complete({
+    info: complete({
+      id: int, name: str, head_img: str, sale_score: str, sale_count: int, goods_sn: str, spec: str, content: str, stock: int,
+    }),
+    images: { type: 'array', items: str },
+    comment: commentBlock,
+  })),
 } as const
 
 // Only the goods and the address are read: the price is the goods' own.
@@ -40,7 +31,7 @@ const buySchema = {
     required: ['id'],
     properties: { id: { ...id, title: '商品' }, address_id: optionalIdText },
   },
-  response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str } }),
+  response: okSchema(complete({ order_id: int, order_sn: str })),
 } as const
 
 const entry = { id: int, goods_img: str, goods_name: str, pay_score: str, create_time: str, status: int } as const
@@ -53,24 +44,18 @@ const ordersSchema = {
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 const orderSchema = {
   body: orderBody,
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...entry, order_sn: str, express_company: str, express_id: str, express_no: { type: 'array', items: str },
-      address_city: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
-    },
-  }),
+  response: okSchema(complete({
+    ...entry, order_sn: str, express_company: str, express_id: str, express_no: { type: 'array', items: str },
+    address_city: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
+  })),
 } as const
 const confirmSchema = { body: orderBody, response: okSchema({ type: 'null' }) } as const
 
-const moneyOrder = {
-  type: 'object',
-  properties: {
-    id: int, goods_img: str, goods_name: str, order_money: str, pay_money: str, goods_count: int, create_time: str,
-    pay_time: str, order_sn: str, status: int, express_code: str, address_first_name: str, address_second_name: str,
-    address_third_name: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
-  },
-} as const
+const moneyOrder = complete({
+  id: int, goods_img: str, goods_name: str, order_money: str, pay_money: str, goods_count: int, create_time: str,
+  pay_time: str, order_sn: str, status: int, express_code: str, address_first_name: str, address_second_name: str,
+  address_third_name: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
+})
 const moneyListSchema = {
   body: { type: 'object', properties: { ...pageFields(20), status: { type: 'string', enum: ['', '0', '1', '2', '3'] } } },
   response: okSchema(pagedData(moneyOrder)),

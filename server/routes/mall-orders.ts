@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, rating, required, text, whole } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { optionalId, optionalIdText } from '../lib/shop-fields'
@@ -6,38 +6,26 @@ import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
-export const review = {
-  type: 'object',
-  properties: {
-    member: { type: 'object', properties: { avatar: str, account: str } },
-    create_time: str,
-    star: { type: 'number' },
-    content: str,
-    reply_content: str,
-    reply_time: str,
-  },
-} as const
-export const commentBlock = { type: 'object', properties: { total: int, data: { type: 'array', items: review } } } as const
+export const review = complete({
+  member: complete({ avatar: str, account: str }),
+  create_time: str,
+  star: { type: 'number' },
+  content: str,
+  reply_content: str,
+  reply_time: str,
+})
+export const commentBlock = complete({ total: int, data: { type: 'array', items: review } })
 
 const infoSchema = {
   body: { type: 'object', required: ['id'], properties: { id } },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      info: {
-        type: 'object',
-        properties: { id: int, name: str, head_img: str, goods_sn: str, content: str, sale_count: int, point: str },
-      },
-      spec: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { id: int, item_name: str, sale_price: str, sale_bond_balance: str, sale_bond_shop_bond: str, stock: int },
-        },
-      },
-      comment: commentBlock,
+  response: okSchema(complete({
+    info: complete({ id: int, name: str, head_img: str, goods_sn: str, content: str, sale_count: int, point: str }),
+    spec: {
+      type: 'array',
+      items: complete({ id: int, item_name: str, sale_price: str, sale_bond_balance: str, sale_bond_shop_bond: str, stock: int }),
     },
-  }),
+    comment: commentBlock,
+  })),
 } as const
 
 // Only these fields are read: a price, total or pay amount in the request is dropped unread.
@@ -56,7 +44,7 @@ const buySchema = {
       address_id: optionalIdText,
     },
   },
-  response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str } }),
+  response: okSchema(complete({ order_id: int, order_sn: str })),
 } as const
 
 const commentListSchema = {
@@ -65,7 +53,7 @@ const commentListSchema = {
     required: ['id'],
     properties: { ...pageFields(20), id: { ...id, title: '商品' }, type: { type: 'string', enum: ['', '0', '1'], title: '商品类型' } },
   },
-  response: okSchema({ type: 'object', properties: { data: { type: 'array', items: review }, count: int } }),
+  response: okSchema(complete({ data: { type: 'array', items: review }, count: int })),
 } as const
 
 const commentAddSchema = {
@@ -84,15 +72,12 @@ const commentAddSchema = {
 } as const
 
 const entry = { id: int, goods_img: str, goods_name: str, order_money: str, goods_count: int, create_time: str, status: int } as const
-const orderDetail = {
-  type: 'object',
-  properties: {
-    ...entry,
-    item_name: str, spec_price: str, pay_money: str, pay_type: str, point: str, order_sn: str, pay_time: str,
-    express_company: str, express_id: str, express_no: { type: 'array', items: str },
-    address_city: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
-  },
-} as const
+const orderDetail = complete({
+  ...entry,
+  item_name: str, spec_price: str, pay_money: str, pay_type: str, point: str, order_sn: str, pay_time: str,
+  express_company: str, express_id: str, express_no: { type: 'array', items: str },
+  address_city: str, address_address: str, address_username: str, address_mobile: str, user_desc: str,
+})
 
 const orderListSchema = {
   body: {
@@ -100,7 +85,7 @@ const orderListSchema = {
     // "" or none: every order
     properties: { ...pageFields(20), status: { type: 'string', enum: ['', '0', '1', '2', '3', '4'] } },
   },
-  response: okSchema({ type: 'object', properties: { list: { type: 'array', items: { type: 'object', properties: entry } }, count: int } }),
+  response: okSchema(complete({ list: { type: 'array', items: { type: 'object', properties: entry } }, count: int })),
 } as const
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 const orderInfoSchema = { body: orderBody, response: okSchema(orderDetail) } as const
@@ -114,7 +99,7 @@ const trackSchema = {
       express_com: required(40),
     },
   },
-  response: okSchema({ type: 'array', items: { type: 'object', properties: { context: str, time: str } } }),
+  response: okSchema({ type: 'array', items: complete({ context: str, time: str }) }),
 } as const
 
 const statusFilter = (text: string | undefined) => (text === undefined || text === '' ? null : Number(text))

@@ -1,10 +1,8 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
-import { text, whole } from '../lib/fields'
-import { pagedData, pageFields } from '../lib/paging'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
+import { whole } from '../lib/fields'
+import { pagedData } from '../lib/paging'
+import { goodsBody } from '../services/mall'
 import type { Routes } from '../types'
-
-// Flags arrive as numbers or texts; the empty text means "no filter".
-const flagText = { type: 'string', pattern: '^(0|1)?$' } as const
 
 const cateSchema = {
   body: {
@@ -16,26 +14,14 @@ const cateSchema = {
   },
   response: okSchema({
     type: 'array',
-    items: { type: 'object', properties: { id: int, title: str, icon: str } },
+    items: complete({ id: int, title: str, icon: str }),
   }),
 } as const
 
 const goodsSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      ...pageFields(20),
-      cate_id: { type: 'string', pattern: '^[0-9]{0,9}$' },
-      keywords: text(50),
-      ext_app_show: flagText,
-      is_top: flagText,
-    },
-  },
+  body: goodsBody,
   response: okSchema(
-    pagedData({
-      type: 'object',
-      properties: { id: int, name: str, head_img: str, sale_count: int, point: str, show_min_spec: str },
-    }),
+    pagedData(complete({ id: int, name: str, head_img: str, sale_count: int, point: str, show_min_spec: str })),
   ),
 } as const
 

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { text } from '../lib/fields'
 import type { Routes } from '../types'
 import { memberOf } from '../plugins/auth'
@@ -42,7 +42,7 @@ const realNameSchema = {
 } as const
 
 const authSchema = {
-  response: okSchema({ type: 'object', properties: { auth_status: int, name: str, idcard: str } }),
+  response: okSchema(complete({ auth_status: int, name: str, idcard: str })),
 } as const
 
 /** The signed-in member's own account: codes to the own number, passwords, nickname, avatar, identity, deletion. */

@@ -1,26 +1,20 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
-import { id, required, text } from '../lib/fields'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
+import { id, required, text, typed } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
 import type { Routes } from '../types'
 
 // the amount stays a text: the service names what is wrong with it (sign, places, form)
-const amount = { ...text(24), title: '充值金额' } as const
+const amount = typed('充值金额')
 const orderBody = { type: 'object', required: ['order_id'], properties: { order_id: id } } as const
 
-const providerInfo = {
-  type: 'object',
-  properties: { sandbox: int, provider: str, trade_no: str, out_trade_no: str, amount: str, subject: str, pay_token: str },
-} as const
+const providerInfo = complete({ sandbox: int, provider: str, trade_no: str, out_trade_no: str, amount: str, subject: str, pay_token: str })
 
-const order = {
-  type: 'object',
-  properties: {
-    id: int, order_sn: str, pay_type: str, order_money: str, pay_money: str, create_time: str, pay_time: str,
-    status: int, scan_status: int, scan_image: str, scan_message: str,
-  },
-} as const
+const order = complete({
+  id: int, order_sn: str, pay_type: str, order_money: str, pay_money: str, create_time: str, pay_time: str,
+  status: int, scan_status: int, scan_image: str, scan_message: str,
+})
 
 const listSchema = {
   body: {
@@ -31,14 +25,11 @@ const listSchema = {
       ...pageFields(20),
     },
   },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...pagedData(order).properties,
-      payconfig: { type: 'array', items: { type: 'object', properties: { name: str, tags: str, type: int } } },
-      record: { type: 'object', properties: { audit: int, done: int, money: str } },
-    },
-  }),
+  response: okSchema(complete({
+    ...pagedData(order).properties,
+    payconfig: { type: 'array', items: complete({ name: str, tags: str, type: int }) },
+    record: complete({ audit: int, done: int, money: str }),
+  })),
 } as const
 
 const createSchema = {
@@ -52,12 +43,12 @@ const createSchema = {
       pay_img: text(300),
     },
   },
-  response: okSchema({ type: 'object', properties: { order_id: int, order_sn: str, data: providerInfo } }),
+  response: okSchema(complete({ order_id: int, order_sn: str, data: providerInfo }, ['data'])),
 } as const
 
 const doSchema = {
   body: { type: 'object', required: ['pay_type', 'order_id'], properties: { pay_type: text(16), order_id: id } },
-  response: okSchema({ type: 'object', properties: { data: providerInfo } }),
+  response: okSchema(complete({ data: providerInfo })),
 } as const
 
 const notifyField = <const T extends string>(title: T) => ({ ...text(200), title }) as const
@@ -123,7 +114,7 @@ export const payRoutes: Routes = async app => {
   // for the provider's own sign-in.
   if (!app.ctx.sandboxPay) return
   app.post('/sandbox/pay/info', {
-    schema: { body: sheetBody, response: okSchema({ type: 'object', properties: { provider: str, amount: str, subject: str, out_trade_no: str, status: int } }) },
+    schema: { body: sheetBody, response: okSchema(complete({ provider: str, amount: str, subject: str, out_trade_no: str, status: int })) },
   }, async request => ok(payments.provider.view(request.body.trade_no, request.body.pay_token)))
 
   app.post('/sandbox/pay/confirm', { schema: { body: sheetBody, response: okSchema({ type: 'null' }) } }, async request => {

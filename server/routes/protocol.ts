@@ -1,4 +1,4 @@
-import { int, str } from '../lib/envelope'
+import { complete, int, str } from '../lib/envelope'
 import { required, text } from '../lib/fields'
 import { memberOf } from '../plugins/auth'
 import type { Routes } from '../types'
@@ -9,22 +9,18 @@ const path = required(300)
 // The one answer whose result stands beside `status` instead of inside `data`.
 const infoSchema = {
   response: {
-    200: {
-      type: 'object',
-      properties: {
-        status: int,
-        msg: str,
-        data: { type: 'null' },
-        is_sign: int,
-        protocol: {
-          type: 'object',
-          properties: {
-            title: str, content: str, name: str, real_name: str, bank_type: str, bank_account: str,
-            idcard_front: str, idcard_reverse: str, signature: str, create_time: str, pdf_urls: str,
-          },
-        },
-      },
-    },
+    200: complete({
+      status: int,
+      msg: str,
+      data: { type: 'null' },
+      is_sign: int,
+      protocol: complete({
+        title: str, content: str, name: str, real_name: str, bank_type: str, bank_account: str,
+        idcard_front: str, idcard_reverse: str, signature: str, create_time: str, pdf_urls: str,
+      }, [ // the agreement's text, or the member's signed record
+        'name', 'real_name', 'bank_type', 'bank_account', 'idcard_front', 'idcard_reverse', 'signature', 'create_time', 'pdf_urls',
+      ]),
+    }),
   },
 } as const
 
@@ -44,7 +40,7 @@ const updateSchema = {
       signature: path,
     },
   },
-  response: { 200: { type: 'object', properties: { status: int, msg: str, data: { type: 'null' } } } },
+  response: { 200: complete({ status: int, msg: str, data: { type: 'null' } }) },
 } as const
 
 /** The membership agreement: its text or the signed record, and signing it. */

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -22,29 +22,26 @@ const listSchema = {
 
 const detailSchema = {
   body: orderBody,
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...entry,
-      pay_money: str,
-      order_sn: str,
-      pay_time: str,
-      address_first_name: str,
-      address_second_name: str,
-      address_third_name: str,
-      address_address: str,
-      address_username: str,
-      address_mobile: str,
-      user_desc: str,
-      express_company: str,
-      express_code: str,
-      deduct_type: int,
-      deduct_num: str,
-      resale_list: { type: 'array', items: { type: 'object', properties: { create_time: str } } },
-      is_owner: int,
-      transferring: int,
-    },
-  }),
+  response: okSchema(complete({
+    ...entry,
+    pay_money: str,
+    order_sn: str,
+    pay_time: str,
+    address_first_name: str,
+    address_second_name: str,
+    address_third_name: str,
+    address_address: str,
+    address_username: str,
+    address_mobile: str,
+    user_desc: str,
+    express_company: str,
+    express_code: str,
+    deduct_type: int,
+    deduct_num: str,
+    resale_list: { type: 'array', items: complete({ create_time: str }) },
+    is_owner: int,
+    transferring: int,
+  })),
 } as const
 
 const dealSchema = {
@@ -65,10 +62,7 @@ const dealSchema = {
 
 const splitOfferSchema = {
   body: orderBody,
-  response: okSchema({
-    type: 'object',
-    properties: { data: { type: 'object', properties: { goods_img: str, goods_name: str, goods_num: int } } },
-  }),
+  response: okSchema(complete({ data: complete({ goods_img: str, goods_name: str, goods_num: int }) }, ['data'])),
 } as const
 
 const cessionFilter = { type: 'string', enum: ['', '-3', '-2', '-1', '0', '1'] } as const
@@ -76,13 +70,10 @@ const cessionList = <const Side extends 'to' | 'from'>(side: Side) =>
   ({
     body: { type: 'object', properties: { status: cessionFilter, ...pageFields(20) } },
     response: okSchema(
-      pagedData({
-        type: 'object',
-        properties: {
-          id: int, order_id: int, goods_img: str, goods_name: str, goods_count: int, order_money: str, create_time: str, status: int,
-          [`${side}_member_avatar`]: str, [`${side}_member_account`]: str, [`${side}_member_mobile`]: str,
-        },
-      }),
+      pagedData(complete({
+        id: int, order_id: int, goods_img: str, goods_name: str, goods_count: int, order_money: str, create_time: str, status: int,
+        [`${side}_member_avatar`]: str, [`${side}_member_account`]: str, [`${side}_member_mobile`]: str,
+      })),
     ),
   }) as const
 
@@ -97,7 +88,7 @@ const cessionDealSchema = {
 
 const recipientSchema = {
   body: { type: 'object', required: ['account'], properties: { account: text(50) } },
-  response: okSchema({ type: 'object', properties: { id: int, real_name: str, account: str } }),
+  response: okSchema(complete({ id: int, real_name: str, account: str })),
 } as const
 
 const cessionCreateSchema = {

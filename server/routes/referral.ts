@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, required } from '../lib/fields'
 import { pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -7,13 +7,13 @@ import type { Routes } from '../types'
 const code = { type: 'string', pattern: '^([A-Za-z0-9]{4,16})?$' } as const
 
 const picturesSchema = {
-  response: okSchema({ type: 'array', items: { type: 'object', properties: { id: int, image: str } } }),
+  response: okSchema({ type: 'array', items: complete({ id: int, image: str }) }),
 } as const
 
 const articlesSchema = {
   response: okSchema({
     type: 'array',
-    items: { type: 'object', properties: { id: int, title: str, desc: str, head_img: str, create_time: str } },
+    items: complete({ id: int, title: str, desc: str, head_img: str, create_time: str }),
   }),
 } as const
 
@@ -23,10 +23,7 @@ const articleSchema = {
     required: ['id'],
     properties: { id: { ...id, title: '文章编号' }, code },
   },
-  response: okSchema({
-    type: 'object',
-    properties: { id: int, title: str, content: str, create_time: str, share_img: str, head_img: str },
-  }),
+  response: okSchema(complete({ id: int, title: str, content: str, create_time: str, share_img: str, head_img: str })),
 } as const
 
 const qrSchema = {
@@ -40,15 +37,12 @@ const qrTextSchema = {
 
 const commissionSchema = {
   body: { type: 'object', properties: pageFields(20) },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      data: { type: 'array', items: { type: 'object', properties: { id: int, type: str, data: str, create_time: str } } },
-      total: int,
-      team_commission: str,
-      purchase_commission: str,
-    },
-  }),
+  response: okSchema(complete({
+    data: { type: 'array', items: complete({ id: int, type: str, data: str, create_time: str }) },
+    total: int,
+    team_commission: str,
+    purchase_commission: str,
+  })),
 } as const
 
 /** Invitation pictures and articles, the invitation QR picture, and the earnings history. */

@@ -1,14 +1,11 @@
-import { ok, okSchema, str } from '../lib/envelope'
+import { complete, ok, okSchema, str } from '../lib/envelope'
 import { required, text } from '../lib/fields'
 import type { Routes } from '../types'
 
 
 /** The code answer; `dev_code` only where codes are readable (development and tests). */
 export const codeAnswer = {
-  200: {
-    type: 'object',
-    properties: { status: { type: 'integer' }, msg: str, data: str, dev_code: str },
-  },
+  200: complete({ status: { type: 'integer' }, msg: str, data: str, dev_code: str }, ['dev_code']),
 } as const
 
 const sendCodeSchema = {

@@ -1,4 +1,4 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { id, text } from '../lib/fields'
 import { pagedData, pageFields } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
@@ -18,48 +18,33 @@ const financeSchema = {
       ...page,
     },
   },
-  response: okSchema(pagedData({ type: 'object', properties: { id: int, desc: str, data: str, create_time: str, after: str } })),
+  response: okSchema(pagedData(complete({ id: int, desc: str, data: str, create_time: str, after: str }))),
 } as const
 
 const commissionSchema = {
   body: { type: 'object', properties: { type: { type: 'string', enum: ['', ...COMMISSION_KINDS], default: '', title: '收益类型' }, ...page } },
-  response: okSchema({
-    type: 'object',
-    properties: { ...pagedData({ type: 'object', properties: { type: str, data: str, create_time: str } }).properties, all: str },
-  }),
+  response: okSchema(complete({ ...pagedData(complete({ type: str, data: str, create_time: str })).properties, all: str })),
 } as const
 
 const energySchema = {
   body: { type: 'object', properties: { type: { type: 'string', enum: ['', 'energy'], default: 'energy', title: '记录类型' }, ...page } },
-  response: okSchema({
-    type: 'object',
-    properties: {
-      ...pagedData({
-        type: 'object',
-        properties: { remark: str, energy_max: str, day_money: str, energy_usable: str, energy_day: int, update_time: str, status: int },
-      }).properties,
-      all: str, lock: str, usable: str,
-    },
-  }),
+  response: okSchema(complete({
+    ...pagedData(complete({ remark: str, energy_max: str, day_money: str, energy_usable: str, energy_day: int, update_time: str, status: int })).properties,
+    all: str, lock: str, usable: str,
+  })),
 } as const
 
 const partnerSchema = {
   body: { type: 'object', properties: page },
-  response: okSchema({
-    type: 'object',
-    properties: { ...pagedData({ type: 'object', properties: { number: int, time: str, money: str } }).properties, all: str },
-  }),
+  response: okSchema(complete({ ...pagedData(complete({ number: int, time: str, money: str })).properties, all: str })),
 } as const
 
 const tradeSchema = {
   body: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: [...TRADE_KINDS], title: '交易类型' }, ...page } },
-  response: okSchema(pagedData({
-    type: 'object',
-    properties: {
-      id: int, order_sn: str, account: str, pay_money: str, bond_amount: str, bond_charge: str, deal_remark: str, status: int,
-      created_at: str, deal_time: str, updated_at: str,
-    },
-  })),
+  response: okSchema(pagedData(complete({
+    id: int, order_sn: str, account: str, pay_money: str, bond_amount: str, bond_charge: str, deal_remark: str, status: int,
+    created_at: str, deal_time: str, updated_at: str,
+  }))),
 } as const
 
 const cancelSchema = {
@@ -74,7 +59,7 @@ const scoreBuySchema = {
 
 const scoreListSchema = {
   body: { type: 'object', properties: page },
-  response: okSchema(pagedData({ type: 'object', properties: { id: int, order_sn: str, buy_num: int, pay_money: str, create_time: str } })),
+  response: okSchema(pagedData(complete({ id: int, order_sn: str, buy_num: int, pay_money: str, create_time: str }))),
 } as const
 
 /** The wallet's ledgers, earnings and energy records, bond trades, and the credit purchase. */

@@ -1,20 +1,18 @@
-import { int, ok, okSchema, str } from '../lib/envelope'
+import { complete, int, ok, okSchema, str } from '../lib/envelope'
 import { text, whole } from '../lib/fields'
 import { MAX_PAGE } from '../lib/paging'
 import { pagedData } from '../lib/paging'
 import { memberOf } from '../plugins/auth'
 import { once } from '../plugins/idempotency'
+import { withdrawalBody } from '../services/withdrawals'
 import type { Routes } from '../types'
 
-const payee = { type: 'object', properties: { truename: str, bank_name: str, bank_tag: str, bank_account: str } } as const
+const payee = complete({ truename: str, bank_name: str, bank_tag: str, bank_account: str })
 
-const record = {
-  type: 'object',
-  properties: {
-    id: int, money: str, other_money: str, status: int, reply: str, create_time: str,
-    bank_name: str, bank_address: str, bank_user: str, bank_code: str,
-  },
-} as const
+const record = complete({
+  id: int, money: str, other_money: str, status: int, reply: str, create_time: str,
+  bank_name: str, bank_address: str, bank_user: str, bank_code: str,
+})
 
 const listSchema = {
   body: {
@@ -29,7 +27,7 @@ const listSchema = {
 
 const createSchema = {
   // the amount stays a text: the service names what is wrong with it (sign, places, form)
-  body: { type: 'object', required: ['money', 'pwd'], properties: { money: { ...text(24), title: '提现金额' }, pwd: text(64) } },
+  body: withdrawalBody,
   response: okSchema({ type: 'null' }),
 } as const
 

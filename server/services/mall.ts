@@ -1,25 +1,31 @@
 import type { AppContext } from '../context'
 import { fail, Status } from '../lib/errors'
 import { money } from '../lib/format'
-import { paged } from '../lib/paging'
+import { text } from '../lib/fields'
+import { paged, pageFields } from '../lib/paging'
 import { seedPicture } from '../lib/picture-boxes'
+import type { Input } from '../types'
 import { createCommentStore } from './comments'
 
 /** mallCate's own first entry: the home grid shows "全部分类" for it. */
 export const ALL_CATEGORY_ID = 1
 const ALL_CATEGORY_ICON = seedPicture('cate-all.svg')
 
-export interface GoodsQuery {
-  page: number
-  limit: number
-  /** '' or '1': every category */
-  cate_id?: string
-  keywords?: string
-  /** '' : no filter */
-  ext_app_show?: string
-  /** '' : no filter; '1': the featured goods */
-  is_top?: string
-}
+// Flags arrive as numbers or texts; the empty text means "no filter".
+const flagText = { type: 'string', pattern: '^(0|1)?$' } as const
+
+/** A goods list request: `cate_id` '' or '1' is every category; `is_top` '1' the featured goods. */
+export const goodsBody = {
+  type: 'object',
+  properties: {
+    ...pageFields(20),
+    cate_id: { type: 'string', pattern: '^[0-9]{0,9}$' },
+    keywords: text(50),
+    ext_app_show: flagText,
+    is_top: flagText,
+  },
+} as const
+export type GoodsQuery = Input<typeof goodsBody>
 
 interface GoodsRow {
   id: number

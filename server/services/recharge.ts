@@ -4,7 +4,8 @@ import { cents, formatDateTime, money } from '../lib/format'
 import { createLedger } from './ledger'
 import type { PaymentService } from './payments'
 import { ONLINE_PROVIDERS, type OnlineProvider, type ProviderOrderInfo, type TradeRow } from './sandbox-pay'
-import { moveVentureFund, orderSn, parseMoney } from './wallet-common'
+import { moveVentureFund, orderSn } from './wallet-common'
+import { amountOf } from '../lib/fields'
 
 export const RechargeStatus = { OPEN: 0, DONE: 1, CANCELLED: -1 } as const
 export const ScanStatus = { UNPAID: 0, REVIEWING: 1, SENT_BACK: 2 } as const
@@ -197,7 +198,7 @@ export function createRechargeService(ctx: AppContext, payments: PaymentService)
 
     create(memberId: number, input: RechargeInput) {
       const payType = checkWay(input.pay_type)
-      const amount = parseMoney(input.money, '充值金额')
+      const amount = amountOf(input.money, '充值金额')
       if (amount > maxCents) throw fail(`单笔充值不能超过${settings.rechargeMax}元`)
       let image = ''
       if (OFFLINE.includes(payType)) {

@@ -4,16 +4,24 @@ import { cents, maskPhone, money } from '../lib/format'
 import { RateLimiter } from '../lib/rate-limit'
 import { createLedger } from './ledger'
 import type { PasswordCheck } from './withdrawals'
-import { chinaParts, maskName, moveVentureFund, parseMoney, parseWhole } from './wallet-common'
+import { chinaParts, maskName, moveVentureFund } from './wallet-common'
+import { amountOf, countOf, id, text, typed } from '../lib/fields'
+import type { Input } from '../types'
 
 /** 'balance': money between members; 'shop_bond': red-packet coupons, in whole coupons. */
 export type TransferKind = 'balance' | 'shop_bond'
 
-export interface TransferInput {
-  to_id?: unknown
-  password?: unknown
-  money?: unknown
-}
+/** A transfer's request; `what` names the amount (balance in yuan, coupons in whole units). */
+export const transferBody = <const T extends string>(what: T) =>
+  ({
+    type: 'object',
+    required: ['to_id', 'password', 'money'],
+    properties: { to_id: id, password: text(64), money: typed(what) },
+  }) as const
+export type TransferInput = Input<ReturnType<typeof transferBody>>
+
+/** Points into coupons: `number` counts the coupons wanted. */
+export const divertScoreBody = { type: 'object', required: ['number'], properties: { number: text(24) } } as const
 
 /** Points spent for one red-packet coupon in divertScore. */
 export const SCORE_PER_BOND = 5
@@ -73,8 +81,8 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
     if (!Number.isSafeInteger(toId) || toId <= 0) throw fail('请先确认对方账户')
     if (toId === memberId) throw fail('不能转账给自己')
     const amount = kind === 'balance'
-      ? parseMoney(input.money, '转账金额')
-      : parseWhole(input.money, '转账积分', settings.bondTransferMax) * 100
+      ? amountOf(input.money, '转账金额')
+      : countOf(input.money, '转账积分', settings.bondTransferMax) * 100
     if (kind === 'balance' && amount > cents(settings.transferMax)) throw fail(`单笔转账不能超过${settings.transferMax}元`)
     const to = byId.get(toId)
     if (!to || to.status !== 1) throw fail('对方账户不存在', Status.NOT_FOUND)
@@ -109,8 +117,8 @@ export function createTransferService(ctx: AppContext, deps: { checkPassword: Pa
     },
 
     /** `number` counts the red-packet coupons wanted; each costs SCORE_PER_BOND available points. */
-    divertScore(memberId: number, number: unknown) {
-      const coupons = parseWhole(number, '兑换数量', DIVERT_MAX)
+    divertScore(memberId: number, number: string) {
+      const coupons = countOf(number, '兑换数量', DIVERT_MAX)
       exchange.immediate(memberId, coupons, now())
       return { number: coupons, score: money(coupons * SCORE_PER_BOND * 100) }
     },

@@ -1,39 +1,6 @@
 import { randomInt } from 'node:crypto'
-import { fail } from '../lib/errors'
-import { cents, formatDateTime } from '../lib/format'
+import { formatDateTime } from '../lib/format'
 import type { Ledger } from './ledger'
-
-/** Largest amount any wallet operation takes: 100 million yuan, far inside a safe integer of cents. */
-export const MAX_CENTS = 100_000_000_00
-
-/**
- * An amount typed by the member, as a decimal text of yuan with at most two places, into cents.
- * Signs, exponents, spaces, separators and fractions of a cent are refused, each with its reason.
- */
-export function parseMoney(text: unknown, label = '金额'): number {
-  const value = typeof text === 'number' && Number.isFinite(text) ? String(text) : text
-  if (typeof value !== 'string' || value.trim() === '') throw fail(`请输入${label}`)
-  const s = value.trim()
-  if (/^-/.test(s)) throw fail(`${label}必须大于0`)
-  if (/^\d+\.\d{3,}$/.test(s)) throw fail(`${label}最多保留两位小数`)
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(s)) throw fail(`${label}格式不正确`)
-  const amount = cents(s)
-  if (amount <= 0) throw fail(`${label}必须大于0`)
-  if (amount > MAX_CENTS) throw fail(`${label}过大`)
-  return amount
-}
-
-/** A count typed by the member: a positive whole number up to `max`. */
-export function parseWhole(text: unknown, label: string, max: number): number {
-  const value = typeof text === 'number' && Number.isFinite(text) ? String(text) : text
-  if (typeof value !== 'string' || value.trim() === '') throw fail(`请输入${label}`)
-  const s = value.trim()
-  if (/^-/.test(s) || /^0+$/.test(s)) throw fail(`${label}必须大于0`)
-  if (!/^\d{1,9}$/.test(s)) throw fail(`${label}须为正整数`)
-  const n = Number(s)
-  if (n > max) throw fail(`${label}不能超过${max}`)
-  return n
-}
 
 const CHINA_OFFSET_MS = 8 * 3600_000
 

@@ -3,7 +3,8 @@ import { fail, Status } from '../lib/errors'
 import { cents, formatDateTime, money } from '../lib/format'
 import { createLedger, type WalletFigure } from './ledger'
 import { COMMISSIONS } from './referral'
-import { orderSn, parseWhole } from './wallet-common'
+import { orderSn } from './wallet-common'
+import { countOf } from '../lib/fields'
 
 /** The ledger kinds `getFinanceLog` answers, each the wallet figure of the same name. */
 export const FINANCE_TYPES = ['balance', 'money', 'score', 'shop_bond', 'balance_lock', 'shop_score'] as const satisfies readonly WalletFigure[]
@@ -172,8 +173,8 @@ export function createWalletLogService(ctx: AppContext) {
     },
 
     /** Exchange credit bought in whole units; the price (a setting per unit) comes off the balance. */
-    buyScore(memberId: number, buyNum: unknown) {
-      const n = parseWhole(buyNum, '购买数量', settings.scoreBuyMax)
+    buyScore(memberId: number, buyNum: string) {
+      const n = countOf(buyNum, '购买数量', settings.scoreBuyMax)
       buyScore.immediate(memberId, n, now())
       return null
     },

@@ -4,7 +4,9 @@ import { cents, formatDateTime, money } from '../lib/format'
 import { createLedger } from './ledger'
 import { VERIFIED_AUTH_STATUS } from './members'
 import { normaliseName } from './profile'
-import { chinaParts, parseMoney } from './wallet-common'
+import { chinaParts } from './wallet-common'
+import { amountOf, text, typed } from '../lib/fields'
+import type { Input } from '../types'
 
 export const WithdrawalStatus = { WAITING: 0, PAID: 1, REFUSED: -1 } as const
 
@@ -23,6 +25,10 @@ export interface PayeeInput {
   bank_tag?: string
   bank_account?: string
 }
+
+/** A withdrawal application: the amount and the login password. */
+export const withdrawalBody = { type: 'object', required: ['money', 'pwd'], properties: { money: typed('提现金额'), pwd: text(64) } } as const
+type WithdrawalInput = Input<typeof withdrawalBody>
 
 export type PasswordCheck = (memberId: number, password: string, opts: { wrongMsg: string; client: string }) => Promise<void>
 
@@ -148,8 +154,8 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
     if (!back || !keti) throw new Error(`member ${w.member_id} has no wallet`)
   })
 
-  function place(memberId: number, input: { money?: unknown }): null {
-    const amount = parseMoney(input.money, '提现金额')
+  function place(memberId: number, input: WithdrawalInput): null {
+    const amount = amountOf(input.money, '提现金额')
     const at = now()
     if (!inWindow(at)) throw fail(`提现时间为每${windowText}`)
     if (amount < minimum) throw fail(`每次提现不可低于${settings.withdrawalMin.replace(/\.00$/, '')}元`)
@@ -193,7 +199,7 @@ export function createWithdrawalService(ctx: AppContext, deps: { checkPassword: 
      * Checks the login password and gives the request itself, to run in the ordering
      * operation's transaction (`once`): the check's count stands whatever the request does.
      */
-    async create(memberId: number, input: { money?: unknown; pwd?: unknown }, client: string): Promise<() => null> {
+    async create(memberId: number, input: WithdrawalInput, client: string): Promise<() => null> {
       // the login password first, through the shared guess counter, before any rule is told
       const password = typeof input.pwd === 'string' ? input.pwd : ''
       if (!password) throw fail('请输入登录密码')

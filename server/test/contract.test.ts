@@ -2,6 +2,7 @@
 // and every answer the client reads, as the seeded service gives it, fits the client's type.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Answers } from '../../src/core/api/types'
+import { answerFaults } from './answer-check'
 import { clientTypes, holdAgainst, type Mismatch, type Shape } from './client-types'
 import { captcha, DEMO_LOGINS, makeApp, post, signIn, type TestApp } from './helpers'
 
@@ -204,11 +205,32 @@ const REQUESTS = {
 const types = clientTypes()
 let app: TestApp
 let token: string
+/** every answer of the walk as its handler returned it, before the serializer shaped it */
+const returned: { route: string; answer: unknown }[] = []
 
 beforeAll(async () => {
-  app = await makeApp()
+  app = await makeApp({ onAnswer: ({ method, url }, answer) => returned.push({ route: `${method} ${url}`, answer }) })
   token = await signIn(app.app)
 })
+
+// Each operation is asked once, the first time a test or another operation's request needs it.
+const envelopes = new Map<string, Promise<Data>>()
+function envelopeOf(op: keyof Answers): Promise<Data> {
+  let pending = envelopes.get(op)
+  if (!pending) {
+    pending = (async () => {
+      const fields = await REQUESTS[op]({ data: async other => (await envelopeOf(other)).data, envelope: envelopeOf })
+      const row = CATALOGUE[op]
+      const body = row.method === 'GET'
+        ? await app.app.inject({ method: 'GET', url: row.path, query: fields as Record<string, string>, headers: { authorization: `Bearer ${token}` } }).then(r => r.json())
+        : await post(app.app, row.path, fields, { token })
+      if (body.status !== 200) throw new Error(`${op} ${row.path}: ${body.status} ${body.msg}`)
+      return body
+    })()
+    envelopes.set(op, pending)
+  }
+  return pending
+}
 afterAll(() => app.close())
 
 describe('the client catalogue against this service', () => {
@@ -241,24 +263,6 @@ describe('the client catalogue against this service', () => {
     const answers = types.members('Answers')
     expect(Object.keys(answers).sort()).toEqual(Object.keys(REQUESTS).sort())
 
-    const envelopes = new Map<string, Promise<Data>>()
-    const envelopeOf = (op: keyof Answers): Promise<Data> => {
-      let pending = envelopes.get(op)
-      if (!pending) {
-        pending = (async () => {
-          const fields = await REQUESTS[op]({ data: async other => (await envelopeOf(other)).data, envelope: envelopeOf })
-          const row = CATALOGUE[op]
-          const body = row.method === 'GET'
-            ? await app.app.inject({ method: 'GET', url: row.path, query: fields as Record<string, string>, headers: { authorization: `Bearer ${token}` } }).then(r => r.json())
-            : await post(app.app, row.path, fields, { token })
-          if (body.status !== 200) throw new Error(`${op} ${row.path}: ${body.status} ${body.msg}`)
-          return body
-        })()
-        envelopes.set(op, pending)
-      }
-      return pending
-    }
-
     const mismatches: Mismatch[] = []
     const seen = new Map<string, boolean>()
     for (const op of Object.keys(answers) as (keyof Answers)[]) {
@@ -273,5 +277,24 @@ describe('the client catalogue against this service', () => {
     const excused = new Set(Object.entries(NEVER_SENT).flatMap(([at, { fields }]) => fields.map(f => `${at}.${f}`)))
     expect([...seen].filter(([path, present]) => !present && !excused.has(path)).map(([path]) => path)).toEqual([])
     expect([...excused].filter(path => seen.get(path) !== false)).toEqual([])
+  })
+
+  it('answers every operation with what its response schema says, before the serializer shapes it', async () => {
+    // an answer the serializer refuses is a 500: the walk goes on, so the fault is named below
+    const failed: string[] = []
+    for (const op of Object.keys(REQUESTS) as (keyof Answers)[]) await envelopeOf(op).catch((e: Error) => failed.push(e.message))
+    const schemas = new Map(app.app.routeRecords.flatMap(r => r.method.split(',').map(m => [`${m} ${r.url}` as string, r.schema] as const)))
+    const asked = new Set<string>()
+    const faults = returned.flatMap(({ route, answer }) => {
+      const schema = (schemas.get(route)?.response as Record<number, object> | undefined)?.[200]
+      // failures are envelopes of the error handler, not of the route
+      if (!schema || (answer as { status?: unknown })?.status !== 200) return []
+      asked.add(route)
+      return answerFaults(answer, schema, route)
+    })
+    expect(faults).toEqual([])
+    expect(failed).toEqual([])
+    // every row's answer was held against a schema
+    expect(Object.keys(REQUESTS).filter(op => !asked.has(`${CATALOGUE[op].method} ${CATALOGUE[op].path}`))).toEqual([])
   })
 })
