@@ -30,102 +30,64 @@ const bookSchema = { body: groupBody, response: okSchema({ type: 'null' }) } as 
 
 const orderAnswer = okSchema({ type: 'object', properties: { order_id: int, order_sn: str } })
 
+const goodsSchema = <const D extends number>(pageSize: D, item: object) =>
+  ({
+    body: { type: 'object', required: ['group_id'], properties: { group_id: id, ...pageFields(pageSize) } },
+    response: okSchema({ type: 'object', properties: { goods: pagedData({ type: 'object', properties: item }) } }),
+  }) as const
+
+const detailSchema = <const B extends object>(body: B, info: object) =>
+  ({
+    body,
+    response: okSchema({
+      type: 'object',
+      properties: { info: { type: 'object', properties: info }, images: { type: 'array', items: str } },
+    }),
+  }) as const
+
+/** `start` names the group's start, which each zone's page reads under its own name. */
+const bookingLogSchema = (start: string) =>
+  ({
+    body: { type: 'object', properties: pageFields(20) },
+    response: okSchema(
+      pagedData({
+        type: 'object',
+        properties: {
+          id: int, create_time: str, [start]: str, open_day: str, day_start_time: str, title: str,
+          deposit_data: str, deposit_status: int, purchase_status: int,
+        },
+      }),
+    ),
+  }) as const
+
 // ---- snap-up --------------------------------------------------------------
 
 // A share link carries the goods id alone; the goods find their group.
 const lotBody = { type: 'object', required: ['id'], properties: { group_id: id, id } } as const
 
 const snapupSchemas = {
-  goods: {
-    body: { type: 'object', required: ['group_id'], properties: { group_id: id, ...pageFields(20) } },
-    response: okSchema({
-      type: 'object',
-      properties: {
-        goods: pagedData({
-          type: 'object',
-          properties: {
-            id: int, group_id: int, head_img: str, goods_name: str, goods_spec: str, goods_dept: str, sale_price: str,
-            goods_status: int,
-          },
-        }),
-      },
-    }),
-  },
-  detail: {
-    body: lotBody,
-    response: okSchema({
-      type: 'object',
-      properties: {
-        info: {
-          type: 'object',
-          properties: {
-            goods_name: str, goods_sn: str, spec: str, dept: str, sale_price: str, goods_status: int, content: str,
-            name: str, head_img: str,
-          },
-        },
-        images: { type: 'array', items: str },
-      },
-    }),
-  },
+  goods: goodsSchema(20, {
+    id: int, group_id: int, head_img: str, goods_name: str, goods_spec: str, goods_dept: str, sale_price: str,
+    goods_status: int,
+  }),
+  detail: detailSchema(lotBody, {
+    goods_name: str, goods_sn: str, spec: str, dept: str, sale_price: str, goods_status: int, content: str,
+    name: str, head_img: str,
+  }),
   buy: { body: lotBody, response: orderAnswer },
-  bookingLog: {
-    body: { type: 'object', properties: pageFields(20) },
-    response: okSchema(
-      pagedData({
-        type: 'object',
-        properties: {
-          id: int, create_time: str, remind_time: str, open_day: str, day_start_time: str, title: str,
-          deposit_data: str, deposit_status: int, purchase_status: int,
-        },
-      }),
-    ),
-  },
-} as const
+  bookingLog: bookingLogSchema('remind_time'),
+}
 
 // ---- venture --------------------------------------------------------------
 
 const boxBody = { type: 'object', required: ['group_id', 'id'], properties: { group_id: id, id } } as const
 
 const ventureSchemas = {
-  goods: {
-    body: { type: 'object', required: ['group_id'], properties: { group_id: id, ...pageFields(10) } },
-    response: okSchema({
-      type: 'object',
-      properties: {
-        goods: pagedData({
-          type: 'object',
-          properties: { id: int, group_id: int, goods_name: str, head_img: str, sale_price: str, goods_status: int },
-        }),
-      },
-    }),
-  },
-  detail: {
-    body: boxBody,
-    response: okSchema({
-      type: 'object',
-      properties: {
-        info: {
-          type: 'object',
-          properties: { goods_name: str, goods_sn: str, sale_price: str, goods_status: int, content: str },
-        },
-        images: { type: 'array', items: str },
-      },
-    }),
-  },
+  goods: goodsSchema(10, { id: int, group_id: int, goods_name: str, head_img: str, sale_price: str, goods_status: int }),
+  detail: detailSchema(boxBody, { goods_name: str, goods_sn: str, sale_price: str, goods_status: int, content: str }),
   buy: { body: boxBody, response: orderAnswer },
-  bookingLog: {
-    body: { type: 'object', properties: pageFields(20) },
-    response: okSchema(
-      pagedData({
-        type: 'object',
-        properties: {
-          id: int, create_time: str, temp_start_time: str, open_day: str, day_start_time: str, title: str,
-          deposit_data: str, deposit_status: int, purchase_status: int,
-        },
-      }),
-    ),
-  },
-} as const
+  bookingLog: bookingLogSchema('temp_start_time'),
+}
 
 // ---- the routes -----------------------------------------------------------
 
