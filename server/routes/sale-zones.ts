@@ -113,11 +113,11 @@ function saleZoneRoutes({ prefix, service, schemas, bought }: ZoneRoutes): Route
     )
 
     app.post(`${prefix}/group/info`, { schema: schemas.detail }, async request =>
-      ok(zone.detail(request.body.id, request.body.group_id)),
+      ok(zone.detail(request.body.group_id, request.body.id)),
     )
 
     app.post(`${prefix}/group/buy`, { config: { ...member, idempotent: true }, schema: schemas.buy }, async request =>
-      once(request, () => ok(zone.buy(memberOf(request).id, request.body.id, request.body.group_id), bought)),
+      once(request, () => ok(zone.buy(memberOf(request).id, request.body.group_id, request.body.id), bought)),
     )
 
     app.post(`${prefix}/appoint/group`, { config: { auth: 'optional' }, schema: bookableSchema }, async request =>

@@ -324,7 +324,7 @@ export function createSaleZoneService(ctx: AppContext, zone: SaleZone) {
   }
 
   /** The goods and their group; a group id sent with goods found by id alone must be their own. */
-  function goodsOrFail(id: number, groupId: number | undefined) {
+  function goodsOrFail(groupId: number | undefined, id: number) {
     if (zone.goodsById) {
       const goods = goodsById.get(id)
       if (!goods || (groupId !== undefined && goods.group_id !== groupId)) throw fail('商品不存在', Status.NOT_FOUND)
@@ -380,8 +380,9 @@ export function createSaleZoneService(ctx: AppContext, zone: SaleZone) {
       return { goods }
     },
 
-    detail(id: number, groupId?: number) {
-      const { goods: found, group } = goodsOrFail(id, groupId)
+    /** The group comes first, as in the venture zone's links; a snap-up share link may leave it out. */
+    detail(groupId: number | undefined, id: number) {
+      const { goods: found, group } = goodsOrFail(groupId, id)
       const at = now()
       store.settleRivals(group.id, at)
       const goods = goodsById.get(found.id)!
@@ -395,10 +396,10 @@ export function createSaleZoneService(ctx: AppContext, zone: SaleZone) {
     },
 
     /** One item to one member: the rules in the order the member should hear them. */
-    buy(memberId: number, id: number, groupId?: number) {
+    buy(memberId: number, groupId: number | undefined, id: number) {
       const member = profile.get(memberId)
       if (!member?.truename.trim() || !member.address_first_code) throw fail('请先完善个人信息', Status.INCOMPLETE_PROFILE)
-      const { goods, group } = goodsOrFail(id, groupId)
+      const { goods, group } = goodsOrFail(groupId, id)
       const at = now()
       if (at < group.start_time) throw fail('场次未开始')
       if (at >= group.end_time) throw fail('场次已结束')
