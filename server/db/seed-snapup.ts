@@ -1,7 +1,8 @@
 import { addDays, chinaTime } from '../lib/format'
 import { createLedger } from '../services/ledger'
 import { DEFAULT_SETTINGS } from '../settings'
-import { createSnapupStore } from '../services/snapup-store'
+import { createSaleZoneStore } from '../services/sale-zone'
+import { SALE_ZONES } from '../services/sale-zones'
 import type { DB } from './database'
 
 /** The daily snap-up groups. Deposits in cents. */
@@ -93,7 +94,7 @@ export function seedSnapup(db: DB, now: number) {
     for (const t of TEMPLATES) insertTemplate.run(t.id, t.title, t.start, t.end, t.goods, t.deposit, t.id)
   })()
 
-  const store = createSnapupStore(db)
+  const store = createSaleZoneStore(db, SALE_ZONES.snapup)
   for (let n = 0; n < DAYS; n++) store.materialiseDay(day(n))
 
   const ledger = createLedger(db)

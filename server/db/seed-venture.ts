@@ -1,5 +1,6 @@
 import { addDays, chinaTime } from '../lib/format'
-import { createBlindBoxStore } from '../services/blind-box'
+import { createSaleZoneStore } from '../services/sale-zone'
+import { SALE_ZONES } from '../services/sale-zones'
 import type { DB } from './database'
 import { seedContent } from './seed-content'
 
@@ -45,11 +46,11 @@ export function seedVenture(db: DB) {
     seedContent(db)
   })()
 
-  const store = createBlindBoxStore(db)
+  const store = createSaleZoneStore(db, SALE_ZONES.venture)
   for (let n = 0; n < DAYS; n++) store.materialiseDay(day(n))
 
-  const group = db.prepare<[string, number], { id: number; start_time: number; end_time: number; deposit: number; resale_status: number }>(
-    'SELECT id, start_time, end_time, deposit, resale_status FROM blind_groups WHERE open_day = ? AND template_id = ?',
+  const group = db.prepare<[string, number], { id: number; start_time: number; end_time: number; deposit: number }>(
+    'SELECT id, start_time, end_time, deposit FROM blind_groups WHERE open_day = ? AND template_id = ?',
   )
   const freeGoods = db.prepare<[number], { id: number; group_id: number; goods_name: string; head_img: string; sale_price: number }>(
     `SELECT id, group_id, goods_name, head_img, sale_price FROM blind_goods
@@ -75,7 +76,7 @@ export function seedVenture(db: DB) {
       const g = groupOf(n, template)
       const goods = freeGoods.get(g.id)!
       const at = g.start_time + (1 + (i % 5)) * 60_000
-      const order = store.sellTo(DEMO_MEMBER, goods, g.resale_status, at)!
+      const order = store.sellTo(DEMO_MEMBER, goods, at)!
       if (status === 21 || status === 22) {
         resold.run(status, at + 2 * HOUR, order.order_id)
         insertResale.run(order.order_id, at + 2 * HOUR)

@@ -1,30 +1,7 @@
 import type { AppContext } from '../context'
 import { createLedger } from './ledger'
-
-/**
- * What a sale zone's booking deposits differ in. The tables are written into the statements,
- * so only the zones below are ever used.
- */
-export interface DepositZone {
-  bookings: 'purchase_bookings' | 'blind_bookings'
-  groups: 'purchase_groups' | 'blind_groups'
-  /** ledger kind and reference of a refund */
-  kind: string
-  refType: string
-  /** the ledger note, before "（day title）" */
-  note: string
-}
-
-export const DEPOSIT_ZONES = {
-  snapup: {
-    bookings: 'purchase_bookings', groups: 'purchase_groups', kind: 'purchase_deposit_refund',
-    refType: 'purchase_booking', note: '抢购预约押金退还',
-  },
-  venture: {
-    bookings: 'blind_bookings', groups: 'blind_groups', kind: 'blind_deposit_refund',
-    refType: 'blind_booking', note: '预约押金退还',
-  },
-} as const satisfies Record<string, DepositZone>
+import { zoneLedger, zoneTables, type SaleZone } from './sale-zone'
+import { SALE_ZONES } from './sale-zones'
 
 interface DueRow {
   id: number
@@ -46,22 +23,23 @@ const nextTurn = () => new Promise<void>(resolve => setImmediate(resolve))
  * one transaction of its release and its credit; the release only takes a deposit still held, so
  * whichever road comes second finds nothing to do.
  */
-export function createDepositRefunds(ctx: AppContext, zones: readonly DepositZone[] = Object.values(DEPOSIT_ZONES)) {
+export function createDepositRefunds(ctx: AppContext, zones: readonly SaleZone[] = Object.values(SALE_ZONES)) {
   const { db, now } = ctx
   const ledger = createLedger(db)
 
   const parts = zones.map(zone => {
+    const tables = zoneTables(zone)
     const due = `SELECT b.id, b.member_id, b.deposit, g.title, g.open_day
-                   FROM ${zone.bookings} b JOIN ${zone.groups} g ON g.id = b.group_id
+                   FROM ${tables.bookings} b JOIN ${tables.groups} g ON g.id = b.group_id
                   WHERE b.deposit_status = 1 AND g.end_time <= @at`
     return {
-      zone,
+      kinds: zoneLedger(zone),
       dueOf: db.prepare<{ member: number; at: number }, DueRow>(`${due} AND b.member_id = @member`),
       dueAfter: db.prepare<{ after: number; at: number; limit: number }, DueRow>(
         `${due} AND b.id > @after ORDER BY b.id LIMIT @limit`,
       ),
       release: db.prepare<[number, number]>(
-        `UPDATE ${zone.bookings} SET deposit_status = 2, refund_time = ? WHERE id = ? AND deposit_status = 1`,
+        `UPDATE ${tables.bookings} SET deposit_status = 2, refund_time = ? WHERE id = ? AND deposit_status = 1`,
       ),
     }
   })
@@ -70,8 +48,8 @@ export function createDepositRefunds(ctx: AppContext, zones: readonly DepositZon
   const refundOne = db.transaction((part: Part, b: DueRow, at: number): boolean => {
     if (part.release.run(at, b.id).changes !== 1) return false
     const credited = ledger.change({
-      memberId: b.member_id, figure: 'balance', amount: b.deposit, kind: part.zone.kind,
-      note: `${part.zone.note}（${b.open_day} ${b.title}）`, refType: part.zone.refType, refId: b.id, at,
+      memberId: b.member_id, figure: 'balance', amount: b.deposit, kind: part.kinds.refund,
+      note: `${part.kinds.refundNote}（${b.open_day} ${b.title}）`, refType: part.kinds.booking, refId: b.id, at,
     })
     if (!credited) throw new Error(`member ${b.member_id} has no wallet`)
     return true

@@ -13,6 +13,8 @@ import { createContentService } from './content'
 import { createIdentityService } from './identity'
 import { createDailyService } from './daily'
 import { createDepositRefunds } from './deposit-refunds'
+import { createSaleZoneService } from './sale-zone'
+import { SALE_ZONES } from './sale-zones'
 import { createExchangeService } from './exchange'
 import { createEnergyService } from './energy'
 import { createMallService } from './mall'
@@ -31,9 +33,7 @@ import { createProtocolService } from './protocol'
 import { createReferralService } from './referral'
 import { createSmsService, type SmsSender } from './sms'
 import { createPurchaseOrderService } from './purchase-orders'
-import { createSnapupService } from './snapup'
 import { createUploadService } from './uploads'
-import { createVentureService } from './venture'
 
 export interface ServiceOptions {
   /** where SMS codes go; by default nowhere */
@@ -91,10 +91,10 @@ export function createServices(ctx: AppContext, opts: ServiceOptions = {}) {
     protocol: createProtocolService(ctx, uploads, pictureJobs),
     referral: createReferralService(ctx),
     uploads,
-    venture: createVentureService(ctx),
+    venture: createSaleZoneService(ctx, SALE_ZONES.venture),
     /** booking deposits of both sale zones back once their group has ended */
     depositRefunds: createDepositRefunds(ctx),
-    snapup: createSnapupService(ctx),
+    snapup: createSaleZoneService(ctx, SALE_ZONES.snapup),
     purchaseOrders: createPurchaseOrderService(ctx, { addressOf: addresses.find }),
     cessions: createCessionService(ctx),
   }
