@@ -88,6 +88,25 @@ describe('reads while offline', () => {
   })
 })
 
+describe('a decoded answer', () => {
+  const wire = JSON.stringify({ sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: '20.00' })
+  type Goods = { data: { list: { show_min_spec: string; minSpec?: unknown }[] } }
+  const first = async () => ((await settle(api.mallList(1, 10))).ok as Goods).data.list[0]
+
+  it.each([
+    { name: 'offline', lose: () => mp.setOnline(false) },
+    { name: 'unreachable', lose: () => mp.serve(() => Promise.reject(new TransportError('network'))) },
+  ])('served from the keep ($name) is decoded as the live one, and kept as it came', async ({ lose }) => {
+    mp.serve(() => envelope({ list: [{ id: 1, show_min_spec: wire }], count: 1 }))
+    const live = await first()
+    expect(live).toMatchObject({ show_min_spec: wire, minSpec: { shown: '19.90', coupon: '20.00' } })
+    const slot = mp.platform.storage.get<{ entries: { env: Goods }[] }>(STORAGE.keptMember)
+    expect(slot.entries[0].env.data.list[0]).toEqual({ id: 1, show_min_spec: wire })
+    lose()
+    expect(await first()).toEqual(live)
+  })
+})
+
 describe('changes while offline', () => {
   it.each([
     { name: 'an order', send: () => api.purchaseBuy(1, 2) },
