@@ -4,7 +4,7 @@ import { currentIntentKey, request, type Call, type CallOptions, type Envelope }
 import type { OpSpec } from './rows'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
-import { documentLoaded } from '@/core/util/after-load'
+import { documentLoaded } from '@/platform/after-load'
 import type { Answers, Requests } from './types'
 
 type Scalar = string | number | null | undefined
@@ -173,14 +173,14 @@ export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<u
 
 export type { OpName } from './catalogue'
 export type { OpSpec } from './rows'
-export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
+export { FAILURE_TOAST_MS, request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, judgedByService, outcomeOf, isMissingOperation, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
-export { uploadFile } from './upload'
+export { configureApi, type ApiSettings } from './config'
+export { sendUpload, UPLOAD_FAILED } from './upload'
 export { toCents, priceSummary, decodeMinSpec } from './prices'
 export type { PriceSummary } from './prices'
 export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
-export type { UploadOptions } from './upload'
-export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'
+export type { UploadOptions, UploadOutcome } from './upload'

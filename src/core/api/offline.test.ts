@@ -6,7 +6,7 @@ import { api, invoke } from './index'
 import { CATALOGUE } from './catalogue'
 import type { OpSpec } from './rows'
 import { offlineView, pageKey } from './offline'
-import { uploadFile } from './upload'
+import { uploadFile } from '@/core/composables/upload-file'
 
 // The client loads these with its first offline call or kept answer: loaded once here through
 // the client itself, on the real clock, so that the fake clock can settle the calls.
@@ -100,7 +100,7 @@ describe('a decoded answer', () => {
     mp.serve(() => envelope({ list: [{ id: 1, show_min_spec: wire }], count: 1 }))
     const live = await first()
     expect(live).toMatchObject({ show_min_spec: wire, minSpec: { shown: '19.90', coupon: '20.00' } })
-    const slot = mp.platform.storage.get<{ entries: { env: Goods }[] }>(STORAGE.keptMember)
+    const slot = mp.platform.storage.get<{ entries: { env: Goods }[] }>(STORAGE.keptMember) as { entries: { env: Goods }[] }
     expect(slot.entries[0].env.data.list[0]).toEqual({ id: 1, show_min_spec: wire })
     lose()
     expect(await first()).toEqual(live)
