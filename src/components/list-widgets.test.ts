@@ -112,7 +112,7 @@ describe('fixed bar', () => {
   })
 
   it('over a banner holds no place', async () => {
-    const w = mount(defineComponent({ render: () => h(FixedBar as never, { position: 'top', height: 88, overlay: true }, () => 'x') }))
+    const w = mount(FixedBar, { props: { position: 'top', height: 88, overlay: true }, slots: { default: () => 'x' } } as never)
     await nextTick()
     expect(w.find('.fixed-bar__space').exists()).toBe(false)
     expect(w.find('.fixed-bar').text()).toBe('x')

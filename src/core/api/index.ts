@@ -69,7 +69,8 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
     if (!env) return
     const text = JSON.stringify(env)
     // kept after the load event: the first view's answers do not fetch the keeper before it
-    void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text))
+    // a copy the device cannot keep (storage full, the app gone) only means none is kept
+    void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text)).catch(noop)
   }, noop)
   // Online but the service cannot be reached: the kept answer, as offline.
   const answer = call.then(

@@ -79,6 +79,24 @@ describe('reads while offline', () => {
     }
   })
 
+  it('whose answer the device cannot keep (storage full) still answer, and nothing is left unhandled', async () => {
+    const unhandled: unknown[] = []
+    const note = (e: unknown) => unhandled.push(e)
+    process.on('unhandledRejection', note)
+    vi.spyOn(mp.platform.storage, 'set').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect((await settle(api.orderList(1, 1, 10))).ok).toMatchObject({ data: { list: [{ id: 7 }] } })
+      vi.useRealTimers()
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('unhandledRejection', note)
+      vi.restoreAllMocks()
+    }
+    expect(unhandled).toEqual([])
+  })
+
   it('answered with a failure keep the good answer before it', async () => {
     await settle(api.orderList(1, 1, 10))
     mp.serve(() => envelope(null, 0, '繁忙'))
