@@ -16,8 +16,10 @@ import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
 import { useUserStore } from '@/core/store'
-import { isEnvelope, loadCatalogue } from '@/core/api'
-import { documentLoaded } from '@/core/util/after-load'
+import { configureApi, isEnvelope, loadCatalogue } from '@/core/api'
+import { documentLoaded } from '@/platform/after-load'
+
+configureApi(settings)
 
 const web = createWebPlatform({
   pages: PAGES,

@@ -29,6 +29,7 @@ const NO_ROUTE: Record<string, string> = {
  * on either side fails here; a listed field that does turn up fails too, to keep the table true.
  */
 const NEVER_SENT: Record<string, { fields: string[]; why: string }> = {
+  'mallList.list[]': { fields: ['minSpec'], why: 'the client decodes it from show_min_spec where the answer arrives' },
   'purchaseBlindList[]': { fields: ['open_day', 'is_appoint'], why: 'booking fields: only the bookable groups carry them' },
   'purchaseList[]': { fields: ['open_day', 'is_appoint'], why: 'booking fields: only the bookable groups carry them' },
   'cessionOutList.list[]': {

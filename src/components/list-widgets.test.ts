@@ -110,6 +110,13 @@ describe('fixed bar', () => {
     expect(bar.classes()).toContain('my-bar')
     expect((bar.element as HTMLElement).style.getPropertyValue(edge[0])).toBe(edge[1])
   })
+
+  it('over a banner holds no place', async () => {
+    const w = mount(FixedBar, { props: { position: 'top', height: 88, overlay: true }, slots: { default: () => 'x' } } as never)
+    await nextTick()
+    expect(w.find('.fixed-bar__space').exists()).toBe(false)
+    expect(w.find('.fixed-bar').text()).toBe('x')
+  })
 })
 
 describe('form row', () => {

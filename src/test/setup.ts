@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { loadCatalogue, loadOfflineRoad } from '@/core/api'
+import { configureApi, loadCatalogue, loadOfflineRoad } from '@/core/api'
+import { settings } from '@/core/config/settings'
+
+configureApi(settings)
 
 // The app fetches the catalogue ahead; tests start where it has arrived (api.test.ts: before).
 beforeAll(() => loadCatalogue())

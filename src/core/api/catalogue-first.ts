@@ -1,4 +1,5 @@
 import { get, post, QUIET, type OpSpec } from './rows'
+import { decodeGoodsList } from './prices'
 
 /**
  * The catalogue rows that the launch and the home page call. They come with the first load; the
@@ -17,5 +18,5 @@ export const FIRST_VIEW_ROWS = {
   // The device forgets the token whatever the answer, so a failure is silent and handed back.
   userLogout: post('/user/logout', undefined, { options: { isCatch: true, toast: false, notLoad: true } }),
   mallCate: post('/mall/mall/cate', ['limit', 'isall'], { defaults: { isall: 1 }, read: true }),
-  mallList: post('/mall/mall/goods', ['page', 'limit', 'cate_id', 'keywords', 'ext_app_show', 'is_top'], { read: true }),
+  mallList: post('/mall/mall/goods', ['page', 'limit', 'cate_id', 'keywords', 'ext_app_show', 'is_top'], { read: true, decode: decodeGoodsList }),
 } as const satisfies Record<string, OpSpec>

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/platform/errors'
 import { envelope, setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
+import { settings } from '@/core/config/settings'
 import { request, type CallOptions } from './client'
+import { configureApi, sendUpload } from './index'
 
 type Outcome = { kind: 'success' | 'false' | 'failure' | 'pending'; value?: unknown }
 
@@ -116,6 +118,20 @@ describe('request set-up', () => {
     mp.serve(() => envelope(1))
     await outcomeOf(request('GET', '/a', undefined))
     expect(mp.requests[0].timeout).toBe(60_000)
+  })
+
+  it('goes where the settings handed in at start-up say, read at each call', async () => {
+    mp.serve(() => envelope(1))
+    mp.serveUpload(() => ({ statusCode: 200, data: JSON.stringify({ status: 200, msg: '', data: '/u.png' }) }))
+    configureApi({ baseUrl: 'https://shop.example', timeout: 5000, idempotencyHeader: false })
+    try {
+      await outcomeOf(request('POST', '/buy', {}, { idempotencyKey: 'intent-7' }))
+      await sendUpload(new Blob(['x']))
+    } finally {
+      configureApi(settings)
+    }
+    expect(mp.requests.map((r) => [r.url, r.timeout, r.headers?.['Idempotency-Key']])).toEqual([['https://shop.example/buy', 5000, undefined]])
+    expect(mp.uploads.map((r) => [r.url, r.timeout])).toEqual([['https://shop.example/common/upload', 5000]])
   })
 
   it('an idempotency key is one per call, or the caller\'s own', async () => {

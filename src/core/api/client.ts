@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
-import { settings } from '@/core/config/settings'
+import { apiSettings } from './config'
 import { STORAGE } from '@/core/store/keys'
 
 /** The JSON object of every answer. Some operations put results beside `status` too. */
@@ -145,6 +145,7 @@ export function request<T = unknown>(
   custom: CallOptions = {},
 ): Call<T> {
   const { http, storage, feedback } = platform()
+  const settings = apiSettings()
   const showsLoading = !custom.notLoad
   if (showsLoading) beginLoading()
 

@@ -1,10 +1,10 @@
 import type { CATALOGUE, OpName } from './catalogue'
 import { FIRST_VIEW_ROWS } from './catalogue-first'
-import { currentIntentKey, request, type Call, type CallOptions } from './client'
+import { currentIntentKey, request, type Call, type CallOptions, type Envelope } from './client'
 import type { OpSpec } from './rows'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
-import { documentLoaded } from '@/core/util/after-load'
+import { documentLoaded } from '@/platform/after-load'
 import type { Answers, Requests } from './types'
 
 type Scalar = string | number | null | undefined
@@ -53,7 +53,7 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
   // Offline nothing is sent: a read answers from what was kept, anything else fails at once.
   if (!platform().network.online()) {
     const answer = offline().then(
-      (m) => m.answerOffline(spec, fields, custom),
+      (m) => decoded(spec, m.answerOffline(spec, fields, custom)),
       // its code not kept either (no worker yet): the same lost connection
       () => Promise.reject(new TransportError('network')),
     ) as Call<unknown>
@@ -63,23 +63,38 @@ export function invoke(spec: OpSpec, args: readonly unknown[], intent = currentI
   const call = request(spec.method, spec.path, fields, custom)
   // an envelope, good or not: the service is reachable again
   call.then(reached, (err: unknown) => !(err instanceof TransportError) && reached())
-  if (spec.read !== true) return call
+  if (spec.read !== true) return spec.decode ? sameCall(call.then((env) => decoded(spec, env)), call) : call
   // copied before the caller sees it: pages change the answers they get
   call.then((env) => {
     if (!env) return
     const text = JSON.stringify(env)
     // kept after the load event: the first view's answers do not fetch the keeper before it
-    // best effort: a copy not kept (its code not fetched, the device gone) only means no offline answer
+    // a copy the device cannot keep (storage full, the app gone) only means none is kept
     void documentLoaded().then(offline).then((m) => m.keepAnswer(spec, fields, text)).catch(noop)
   }, noop)
   // Online but the service cannot be reached: the kept answer, as offline.
-  const answer = call.catch((err: unknown) => {
-    if (!unreachable(err)) throw err
-    return offline().then((m) => m.answerUnreachable(spec, fields, err))
-  }) as Call<unknown>
-  answer.judged = call.judged
-  Object.defineProperty(answer, 'refused', { get: () => call.refused })
-  return answer
+  const answer = call.then(
+    (env) => decoded(spec, env),
+    (err: unknown) => {
+      if (!unreachable(err)) throw err
+      return offline().then((m) => decoded(spec, m.answerUnreachable(spec, fields, err)))
+    },
+  )
+  return sameCall(answer, call)
+}
+
+/** The answer as the caller gets it: decoded by its row, after the wire form was kept. */
+function decoded<T extends Envelope | false>(spec: OpSpec, env: T): T {
+  if (env && spec.decode) spec.decode(env.data)
+  return env
+}
+
+/** `answer` with the judgement and refusal of the call it came from. */
+function sameCall(answer: Promise<Envelope | false>, call: Call<unknown>): Call<unknown> {
+  const out = answer as Call<unknown>
+  out.judged = call.judged
+  Object.defineProperty(out, 'refused', { get: () => call.refused })
+  return out
 }
 
 /** A failure for want of a connection: refused, timed out, or a gateway's 5xx without an envelope. */
@@ -159,12 +174,14 @@ export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<u
 
 export type { OpName } from './catalogue'
 export type { OpSpec } from './rows'
-export { request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
+export { FAILURE_TOAST_MS, request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, judgedByService, outcomeOf, isMissingOperation, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
-export { uploadFile } from './upload'
+export { configureApi, type ApiSettings } from './config'
+export { sendUpload, UPLOAD_FAILED } from './upload'
+export { toCents, priceSummary, decodeMinSpec } from './prices'
+export type { PriceSummary } from './prices'
 export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
-export type { UploadOptions } from './upload'
-export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'
+export type { UploadOptions, UploadOutcome } from './upload'

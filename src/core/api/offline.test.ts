@@ -6,7 +6,7 @@ import { api, invoke } from './index'
 import { CATALOGUE } from './catalogue'
 import type { OpSpec } from './rows'
 import { offlineView, pageKey } from './offline'
-import { uploadFile } from './upload'
+import { uploadFile } from '@/core/composables/upload-file'
 
 // The client loads these with its first offline call or kept answer: loaded once here through
 // the client itself, on the real clock, so that the fake clock can settle the calls.
@@ -79,12 +79,49 @@ describe('reads while offline', () => {
     }
   })
 
+  it('whose answer the device cannot keep (storage full) still answer, and nothing is left unhandled', async () => {
+    const unhandled: unknown[] = []
+    const note = (e: unknown) => unhandled.push(e)
+    process.on('unhandledRejection', note)
+    vi.spyOn(mp.platform.storage, 'set').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect((await settle(api.orderList(1, 1, 10))).ok).toMatchObject({ data: { list: [{ id: 7 }] } })
+      vi.useRealTimers()
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('unhandledRejection', note)
+      vi.restoreAllMocks()
+    }
+    expect(unhandled).toEqual([])
+  })
+
   it('answered with a failure keep the good answer before it', async () => {
     await settle(api.orderList(1, 1, 10))
     mp.serve(() => envelope(null, 0, '繁忙'))
     await settle(api.orderList(1, 1, 10))
     mp.setOnline(false)
     expect((await settle(api.orderList(1, 1, 10))).ok).toMatchObject({ data: { list: [{ id: 7 }] } })
+  })
+})
+
+describe('a decoded answer', () => {
+  const wire = JSON.stringify({ sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: '20.00' })
+  type Goods = { data: { list: { show_min_spec: string; minSpec?: unknown }[] } }
+  const first = async () => ((await settle(api.mallList(1, 10))).ok as Goods).data.list[0]
+
+  it.each([
+    { name: 'offline', lose: () => mp.setOnline(false) },
+    { name: 'unreachable', lose: () => mp.serve(() => Promise.reject(new TransportError('network'))) },
+  ])('served from the keep ($name) is decoded as the live one, and kept as it came', async ({ lose }) => {
+    mp.serve(() => envelope({ list: [{ id: 1, show_min_spec: wire }], count: 1 }))
+    const live = await first()
+    expect(live).toMatchObject({ show_min_spec: wire, minSpec: { shown: '19.90', coupon: '20.00' } })
+    const slot = mp.platform.storage.get<{ entries: { env: Goods }[] }>(STORAGE.keptMember) as { entries: { env: Goods }[] }
+    expect(slot.entries[0].env.data.list[0]).toEqual({ id: 1, show_min_spec: wire })
+    lose()
+    expect(await first()).toEqual(live)
   })
 })
 

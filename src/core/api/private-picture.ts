@@ -1,6 +1,6 @@
 import { onScopeDispose, readonly, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { settings } from '@/core/config/settings'
+import { apiSettings } from './config'
 import { authHeader } from './client'
 
 /**
@@ -9,10 +9,11 @@ import { authHeader } from './client'
  * never travels to another host.
  */
 export function privatePictureUrl(path: string): string | null {
-  if (path.startsWith('/') && !path.startsWith('//')) return settings.baseUrl + path
+  const { baseUrl } = apiSettings()
+  if (path.startsWith('/') && !path.startsWith('//')) return baseUrl + path
   try {
     const url = new URL(path)
-    return url.origin === new URL(settings.baseUrl).origin ? url.href : null
+    return url.origin === new URL(baseUrl).origin ? url.href : null
   } catch {
     return null
   }
@@ -27,7 +28,7 @@ export async function fetchPrivateFile(path: string, signal?: AbortSignal): Prom
   const url = privatePictureUrl(path)
   if (!url) return null
   try {
-    const res = await platform().http.download({ url, headers: authHeader(), timeout: settings.timeout, signal })
+    const res = await platform().http.download({ url, headers: authHeader(), timeout: apiSettings().timeout, signal })
     return res.statusCode === 200 ? res.file : null
   } catch {
     return null

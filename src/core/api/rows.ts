@@ -25,6 +25,8 @@ export interface OpSpec {
    * Offline, a row without it is not sent at all.
    */
   read?: true | 'live'
+  /** Adds what the client reads from the answer's `data` to it, on arrival and from the kept copy alike. */
+  decode?: (data: unknown) => void
 }
 
 type Extra = Omit<OpSpec, 'method' | 'path' | 'fields'>

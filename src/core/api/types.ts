@@ -1,6 +1,8 @@
 // What callers read from the answers (`data`), and the records they send. Texts or numbers
 // arrive as the service sends them; amounts are decimal texts.
 
+import type { PriceSummary } from './prices'
+
 export type Num = number | string
 
 export interface Paged<T> { list: T[]; count: Num }
@@ -110,6 +112,8 @@ export interface MallGoods {
   point?: Num
   /** JSON text of the cheapest specification. */
   show_min_spec?: string
+  /** `show_min_spec` decoded by the client on arrival; null when unreadable. */
+  minSpec?: PriceSummary | null
 }
 export interface MinSpec { sale_price?: Num; sale_bond_balance?: Num; sale_bond_shop_bond?: Num }
 

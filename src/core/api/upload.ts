@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
-import { settings } from '@/core/config/settings'
-import { toast } from '@/core/nav/pub-main'
+import { apiSettings } from './config'
 import { authHeader, platformHeader } from './client'
 
 export interface UploadOptions {
@@ -10,31 +9,37 @@ export interface UploadOptions {
   onProgress?: (percent: number) => void
 }
 
-/**
- * Uploads one picture outside the envelope rules. Resolves the stored file's relative path,
- * or "" when the service or the transport refused it; the user sees the outcome as a toast.
- */
-export async function uploadFile(file: Blob, opts: UploadOptions = {}): Promise<string> {
+export interface UploadOutcome {
+  /** The stored file's relative path; "" when the service or the transport refused it. */
+  path: string
+  /** What to tell the user: the service's msg, the failure line, or null (nothing, or already told). */
+  msg: string | null
+}
+
+export const UPLOAD_FAILED = '上传失败，请重新上传'
+
+/** Uploads one picture outside the envelope rules; the caller tells the user the outcome. */
+export async function sendUpload(file: Blob, opts: UploadOptions = {}): Promise<UploadOutcome> {
   const { http, network } = platform()
   if (!network.online()) {
     ;(await import('./offline')).refuseOffline()
-    return ''
+    return { path: '', msg: null }
   }
+  const { baseUrl, timeout } = apiSettings()
   let text: string
   try {
     const res = await http.upload({
-      url: settings.baseUrl + (opts.receipt ? '/common/upload?path=payimg' : '/common/upload'),
+      url: baseUrl + (opts.receipt ? '/common/upload?path=payimg' : '/common/upload'),
       file,
       fileName: opts.fileName,
       name: 'file',
       headers: { ...platformHeader(), ...authHeader() },
-      timeout: settings.timeout,
+      timeout,
       onProgress: opts.onProgress,
     })
     text = res.data
   } catch {
-    toast('上传失败，请重新上传')
-    return ''
+    return { path: '', msg: UPLOAD_FAILED }
   }
   let env: { status?: unknown; msg?: unknown; data?: unknown } | null = null
   try {
@@ -42,10 +47,6 @@ export async function uploadFile(file: Blob, opts: UploadOptions = {}): Promise<
   } catch {
     env = null
   }
-  if (!env || typeof env !== 'object') {
-    toast('上传失败，请重新上传')
-    return ''
-  }
-  toast(env.msg == null ? null : String(env.msg))
-  return env.status === 200 && typeof env.data === 'string' ? env.data : ''
+  if (!env || typeof env !== 'object') return { path: '', msg: UPLOAD_FAILED }
+  return { path: env.status === 200 && typeof env.data === 'string' ? env.data : '', msg: env.msg == null ? null : String(env.msg) }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, PROFILE_PROMPT } from '@/core/api'
+import { api } from '@/core/api'
+import { PROFILE_PROMPT } from '@/core/nav/profile-prompt'
 import { STORAGE, useUserStore } from '@/core/store'
 import { serveRoutes, setupApp, type Answer } from '@/test/harness'
 import { useOrdering, type OrderingOptions } from './use-ordering'

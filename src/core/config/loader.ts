@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import Home from '@/pages/example/index.vue'
 import { ENTRY_PAGE } from './pages'
-import { idleAfterLoad } from '@/core/util/after-load'
+import { idleAfterLoad } from '@/platform/after-load'
 import { firstView } from './first-view'
 
 // The entry page ships with the app; every other page is fetched on first use. The pages of a

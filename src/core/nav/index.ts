@@ -4,3 +4,4 @@ export type { ContentKey, PageArgs, PageQueries, ParamValue, RouteArgs, RouteQue
 export * from './pub-main'
 export { isSignedIn, signInGate, signInGateAfterLaunch } from './sign-in'
 export type { LaunchGateOptions, SignInGateOptions } from './sign-in'
+export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'

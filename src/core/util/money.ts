@@ -1,19 +1,6 @@
-import type { Num } from '@/core/api'
+import { toCents, type Num } from '@/core/api'
 
-/**
- * Integer cents of an amount as the service sends it (a decimal text or a number), or null when
- * it is not one. Texts are read digit by digit, so 19.9 is 1990 cents and never 1989.999….
- */
-export function toCents(value: Num | null | undefined): number | null {
-  if (value === null || value === undefined) return null
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : value.trim()
-  const m = /^(-)?(\d+)(?:\.(\d*))?$/.exec(text)
-  if (!m) return null
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  // a third decimal rounds half up, as a price of "9.995" would be shown elsewhere
-  const cents = Number(m[2]) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
-}
+export { toCents }
 
 /** Cents as a two-place text: 5970 → "59.70". */
 export function centsText(cents: number): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
 import { useUserStore } from '@/core/store'
-import { PROFILE_PROMPT } from '@/core/api'
+import { PROFILE_PROMPT } from '@/core/nav/profile-prompt'
 import buyBtn from '@/static/image/qiangBtn.svg'
 import buyBtnEnd from '@/static/image/qiangBtnEnd.svg'
 import BlindBox from './blindBox.vue'

@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PlatformName } from '@/platform'
-import { categoryTarget, goodsPrice, isBehind } from './home'
+import { categoryTarget, isBehind } from './home'
 import { shopTarget, type Shop } from './outside-apps'
 import { invitationCode } from './scan'
-
-describe('featured goods price', () => {
-  it.each([
-    { spec: { sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: '20.00' }, price: '19.90' },
-    { spec: { sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: '0.00' }, price: '39.90' },
-    { spec: { sale_price: '39.90', sale_bond_balance: '19.90', sale_bond_shop_bond: 0 }, price: '39.90' },
-    { spec: { sale_price: 12, sale_bond_shop_bond: '' }, price: '12' },
-  ])('$spec → $price', ({ spec, price }) => {
-    expect(goodsPrice({ show_min_spec: JSON.stringify(spec) })).toBe(price)
-  })
-
-  it.each([undefined, '', '{bad', 'null', '[]'])('a missing or broken spec (%s) shows no price', (text) => {
-    expect(goodsPrice({ show_min_spec: text })).toBe('')
-  })
-})
 
 describe('category tab index', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
-import { PROFILE_PROMPT } from '@/core/api'
+import { PROFILE_PROMPT } from '@/core/nav/profile-prompt'
 import Detail from './blindBoxDetail.vue'
 
 const INFO = '/mall/purchase/blind/group/info'

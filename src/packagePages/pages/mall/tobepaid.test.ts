@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mountPage, requestsTo, serveRoutes, setupApp, type Answer } from '@/test/harness'
 import { dialogText, tapDialog } from '@/test/dialogs'
-import { PROFILE_PROMPT, type AddressRecord } from '@/core/api'
+import { type AddressRecord } from '@/core/api'
+import { PROFILE_PROMPT } from '@/core/nav/profile-prompt'
 import { CHOOSER_EVENTS, answerChooser } from '@/core/composables/use-chooser'
 import Checkout from './tobepaid.vue'
 

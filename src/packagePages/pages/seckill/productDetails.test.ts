@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, requestsTo, serveRoutes, setupApp } from '@/test/harness'
-import { PROFILE_PROMPT } from '@/core/api'
+import { PROFILE_PROMPT } from '@/core/nav/profile-prompt'
 import { STORAGE } from '@/core/store/keys'
 import { settings } from '@/core/config/settings'
 import Detail from './productDetails.vue'

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { goRoute } from '@/core/nav/pub-main'
-import { FAILURE_TOAST_MS, isEnvelope } from './client'
+import { goRoute } from './pub-main'
+import { FAILURE_TOAST_MS, isEnvelope } from '@/core/api'
 
 export const PROFILE_PROMPT = '请前往补充个人信息，以便您使用完整功能'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
-import { uploadFile } from './upload'
+import { uploadFile } from './upload-file'
 
 let mp: ReturnType<typeof setupApp>
 beforeEach(() => {
