@@ -15,8 +15,8 @@ import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
 import { pubMain, toast } from '@/core/nav'
-import { useUserStore } from '@/core/store'
-import { isEnvelope, loadCatalogue } from '@/core/api'
+import { sessionPort, useUserStore } from '@/core/store'
+import { isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/core/util/after-load'
 
 const web = createWebPlatform({
@@ -37,6 +37,8 @@ window.addEventListener('unhandledrejection', (e) => {
 
 function boot(device: Platform & { bindShell?: () => void }) {
   installPlatform(device)
+  // the client takes the token from the session owner, before any call
+  useSession(sessionPort)
   // The Capacitor test build lets the journeys reach the facilities directly.
   if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
   const app = createApp(App, { runtime: web.runtime })
