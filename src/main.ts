@@ -14,7 +14,7 @@ import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
-import { pubMain, toast } from '@/core/nav'
+import { memberMayOpen, pubMain, ROUTES, toast } from '@/core/nav'
 import { sessionPort, useUserStore } from '@/core/store'
 import { isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/core/util/after-load'
@@ -27,6 +27,9 @@ const web = createWebPlatform({
   load: loadPage,
   sandboxPayBase: settings.baseUrl,
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
+  // a member page opened signed out (a shared or bookmarked address) gets the sign-in page
+  memberCheck: memberMayOpen,
+  signInPage: ROUTES.login.page,
   onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
 })
 
