@@ -84,6 +84,30 @@ describe('password sign-in', () => {
     await context.close()
   })
 
+  it('a member page opened signed out shows the sign-in page; a member reloading it stays', async () => {
+    const { page, context, errors } = await phone(rig)
+    await page.goto(appUrl(rig, 'pages_order/pages/order/withdrawal'))
+    await expect.poll(() => page.locator('.login__card').isVisible()).toBe(true)
+    expect(page.url()).toMatch(/#\/pages_my\/pages\/my\/login$/)
+    expect(await page.getByText('当前余额0.00').count()).toBe(0)
+    await page.screenshot({ path: `${SHOTS}/member-page-signed-out.png` })
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
+
+    await signIn(page, rig)
+    await page.goto(appUrl(rig, 'pages_order/pages/order/withdrawal'))
+    await page.route('**/user/info', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await page.reload()
+    await expect.poll(() => page.locator('.login__card').count(), { timeout: 5000 }).toBe(0)
+    await page.waitForTimeout(1200)
+    expect(page.url()).toMatch(/order\/withdrawal$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('an unknown page in the hash opens the home page', async () => {
     const { page, context } = await phone(rig)
     await page.goto(appUrl(rig, 'pages/nothing/here'))

@@ -14,9 +14,9 @@ import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
-import { pubMain, toast } from '@/core/nav'
-import { useUserStore } from '@/core/store'
-import { configureApi, isEnvelope, loadCatalogue } from '@/core/api'
+import { memberMayOpen, pubMain, ROUTES, toast } from '@/core/nav'
+import { sessionPort, useUserStore } from '@/core/store'
+import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/platform/after-load'
 
 configureApi(settings)
@@ -29,6 +29,9 @@ const web = createWebPlatform({
   load: loadPage,
   sandboxPayBase: settings.baseUrl,
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
+  // a member page opened signed out (a shared or bookmarked address) gets the sign-in page
+  memberCheck: memberMayOpen,
+  signInPage: ROUTES.login.page,
   onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
 })
 
@@ -39,6 +42,8 @@ window.addEventListener('unhandledrejection', (e) => {
 
 function boot(device: Platform & { bindShell?: () => void }) {
   installPlatform(device)
+  // the client takes the token from the session owner, before any call
+  useSession(sessionPort)
   // The Capacitor test build lets the journeys reach the facilities directly.
   if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
   const app = createApp(App, { runtime: web.runtime })

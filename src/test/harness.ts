@@ -2,6 +2,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform } from '@/platform'
+import { useSession } from '@/core/api'
+import { startSession } from '@/core/store/session'
 import { createMemoryPlatform, type MemoryOptions, type MemoryPlatform } from '@/platform/memory'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/runtime/lifecycle'
 import type { HttpRequest, HttpResponse, PageEvent, Query } from '@/platform/types'
@@ -13,6 +15,7 @@ import DialogOutlet from '@/components/dialog-outlet.vue'
 export function setupApp(opts: MemoryOptions = {}): MemoryPlatform & { pinia: Pinia } {
   const mp = createMemoryPlatform({ pages: PAGES.map((p) => p.path), tabs: TABS.map((t) => t.path), ...opts })
   installPlatform(mp.platform)
+  useSession(startSession())
   const pinia = createPinia()
   setActivePinia(pinia)
   return Object.assign(mp, { pinia })

@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/errors'
 import { apiSettings } from './config'
-import { STORAGE } from '@/core/store/keys'
 
 /** The JSON object of every answer. Some operations put results beside `status` too. */
 export interface Envelope<T = unknown> {
@@ -112,19 +111,27 @@ export function usableToken(value: unknown): string | null {
 }
 
 /**
- * The bearer header of the stored token. A stored token that cannot travel in a header is
- * dropped as the service's refusal would drop it (signed out), so no call carries it.
+ * Where the client gets the token and what it does when the service refuses it. The session
+ * owner hands itself over at start-up; the client knows nothing of storage keys or stores.
  */
+export interface SessionPort {
+  /** The stored token when it can travel in a header, else null. */
+  token(): string | null
+  /** The service refused the token (887, 888, -888). */
+  refused(): void
+}
+
+let session: SessionPort = { token: () => null, refused: () => undefined }
+
+/** Hands the client the session owner; done once at start-up, before the first call. */
+export function useSession(port: SessionPort): void {
+  session = port
+}
+
+/** The bearer header of the session's token; none when signed out. */
 export function authHeader(): Record<string, string> {
-  const { storage } = platform()
-  const stored = storage.get<string>(STORAGE.token)
-  const token = usableToken(stored)
-  if (token) return { Authorization: `Bearer ${token}` }
-  if (typeof stored === 'string' ? stored !== '' : stored != null) {
-    storage.set(STORAGE.token, '')
-    storage.set(STORAGE.user, '')
-  }
-  return {}
+  const token = session.token()
+  return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -144,7 +151,7 @@ export function request<T = unknown>(
   fields: Record<string, unknown> | undefined,
   custom: CallOptions = {},
 ): Call<T> {
-  const { http, storage, feedback } = platform()
+  const { http, feedback } = platform()
   const settings = apiSettings()
   const showsLoading = !custom.notLoad
   if (showsLoading) beginLoading()
@@ -175,9 +182,7 @@ export function request<T = unknown>(
         if (!env) return reject(new TransportError(res.statusCode >= 300 || res.statusCode < 200 ? 'http' : 'body', res.statusCode))
         if (env.status === 200) return resolve(env as Envelope<T>)
         if (REFUSED_TOKEN.has(env.status)) {
-          storage.set(STORAGE.token, '')
-          storage.set(STORAGE.user, '')
-          storage.remove(STORAGE.keptMember)
+          session.refused()
           return resolve(false)
         }
         if (env.status === 401) return resolve(false)

@@ -174,7 +174,8 @@ export const api = new Proxy({} as Record<string, (...args: unknown[]) => Call<u
 
 export type { OpName } from './catalogue'
 export type { OpSpec } from './rows'
-export { FAILURE_TOAST_MS, request, failureMsg, isEnvelope, authHeader, usableToken, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
+export type { SessionPort } from './client'
+export { FAILURE_TOAST_MS, request, failureMsg, isEnvelope, authHeader, usableToken, useSession, platformHeader, PLATFORM_HEADER, newKey, withIdempotencyKey } from './client'
 export { answered, judgedByService, outcomeOf, isMissingOperation, isTransportFailure } from './outcome'
 export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'

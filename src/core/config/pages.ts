@@ -105,12 +105,44 @@ const rows = [
 /** The path of a page of the registry. */
 export type PagePath = (typeof rows)[number][0]
 
-export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]: readonly [string, Bar, ('pull' | undefined)?]) => ({
+// Pages with nothing to show a visitor: the runtime opens the sign-in page instead while signed
+// out. Pages a visitor may reach from a link (goods details, lists, the share landing) are not
+// here; they check sign-in per action.
+const MEMBER_PAGES: ReadonlySet<PagePath> = new Set<PagePath>([
+  'packagePages/pages/example/signIn',
+  'packagePages/pages/seckill/shopCart',
+  'packagePages/pages/seckill/subscribeLog',
+  'packagePages/pages/blindBox/subscribeLog',
+  'packagePages/pages/mall/tobepaid',
+  'pages_my/pages/my/qrCode',
+  'pages_my/pages/my/setUp',
+  'pages_my/pages/my/setUser',
+  'pages_my/pages/my/setAccount',
+  'pages_my/pages/my/address',
+  'pages_my/pages/my/addAddress',
+  'pages_my/pages/my/daily',
+  'pages_my/pages/my/transfer',
+  'pages_my/pages/my/transferAccounts',
+  'pages_my/pages/my/transferBond',
+  'pages_my/pages/my/pwdSecurity',
+  'pages_my/pages/my/realName',
+  'pages_my/pages/my/team',
+  'pages_my/pages/my/protocol',
+  'pages_my/pages/my/signature',
+  'pages_my/pages/company/update',
+  'pages_my/pages/company/list',
+  'pages_my/pages/company/info',
+  ...rows.map(([path]) => path).filter((path) => path.startsWith('pages_order/pages/order/')),
+  'pages_order/pages/superBuy/tobepaid',
+])
+
+export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]: readonly [PagePath, Bar, ('pull' | undefined)?]) => ({
   path,
   title: bar === DRAWN || bar === DRAWN_LIGHT ? '' : bar,
   drawn: bar === DRAWN || bar === DRAWN_LIGHT,
   lightStatus: bar === DRAWN_LIGHT,
   pullDown: pull === 'pull',
+  ...(MEMBER_PAGES.has(path) ? { member: true } : {}),
 }))
 
 export const ENTRY_PAGE: PagePath = 'pages/example/index'

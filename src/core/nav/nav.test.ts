@@ -3,7 +3,9 @@ import { setupApp } from '@/test/harness'
 import { PAGES, TABS } from '@/core/config/pages'
 import { ROUTES, type RouteKey } from './routes'
 import { goRoute, goTo, numSeparate, openPage, pubMain, replacePage, toast } from './pub-main'
-import { isSignedIn, signInGate } from './sign-in'
+import { isSignedIn, memberMayOpen, signInGate } from './sign-in'
+import { launch } from '@/core/config/launch'
+import { serveRoutes, type Answer } from '@/test/harness'
 import { useUserStore } from '@/core/store'
 
 let mp: ReturnType<typeof setupApp>
@@ -31,6 +33,71 @@ describe('route table and page registry', () => {
     expect(tabRoutes.map(([k]) => k).sort()).toEqual(['blindBox', 'exchangeGoods', 'mall', 'my', 'seckill', 'tabIndex'])
     for (const [key, r] of tabRoutes) expect(tabs.has(r.page), key).toBe(key !== 'seckill')
     for (const [key, r] of Object.entries(ROUTES)) if (r.type === 'to') expect(tabs.has(r.page), key).toBe(false)
+  })
+
+  it('marks exactly these pages as needing a member', () => {
+    expect(PAGES.filter((p) => p.member).map((p) => p.path)).toEqual([
+      'packagePages/pages/example/signIn',
+      'packagePages/pages/seckill/shopCart',
+      'packagePages/pages/seckill/subscribeLog',
+      'packagePages/pages/blindBox/subscribeLog',
+      'packagePages/pages/mall/tobepaid',
+      'pages_my/pages/my/qrCode',
+      'pages_my/pages/my/setUp',
+      'pages_my/pages/my/setUser',
+      'pages_my/pages/my/setAccount',
+      'pages_my/pages/my/address',
+      'pages_my/pages/my/addAddress',
+      'pages_my/pages/my/daily',
+      'pages_my/pages/my/transfer',
+      'pages_my/pages/my/transferAccounts',
+      'pages_my/pages/my/transferBond',
+      'pages_my/pages/my/pwdSecurity',
+      'pages_my/pages/my/realName',
+      'pages_my/pages/my/team',
+      'pages_my/pages/my/protocol',
+      'pages_my/pages/my/signature',
+      'pages_my/pages/company/update',
+      'pages_my/pages/company/list',
+      'pages_my/pages/company/info',
+      'pages_order/pages/order/order',
+      'pages_order/pages/order/orderDetail',
+      'pages_order/pages/order/exchange',
+      'pages_order/pages/order/exchangeDetail',
+      'pages_order/pages/order/balance',
+      'pages_order/pages/order/banner_order',
+      'pages_order/pages/order/balancePay',
+      'pages_order/pages/order/withdrawal',
+      'pages_order/pages/order/withdrawalList',
+      'pages_order/pages/order/bankcard',
+      'pages_order/pages/order/integral',
+      'pages_order/pages/order/finance/financeLog',
+      'pages_order/pages/order/finance/couponLog',
+      'pages_order/pages/order/finance/scoreLog',
+      'pages_order/pages/order/finance/bondLog',
+      'pages_order/pages/order/finance/redPackage',
+      'pages_order/pages/order/finance/shopScoreLog',
+      'pages_order/pages/order/barterGoods',
+      'pages_order/pages/order/cession/outList',
+      'pages_order/pages/order/cession/inList',
+      'pages_order/pages/order/cession/cession',
+      'pages_order/pages/order/orderSplitList',
+      'pages_order/pages/order/finance/operateLog',
+      'pages_order/pages/order/finance/energyLog',
+      'pages_order/pages/order/finance/partnerLog',
+      'pages_order/pages/order/superOrder/superOrder',
+      'pages_order/pages/order/superOrder/superOrderDetail',
+      'pages_order/pages/order/mallOrder/mallOrder',
+      'pages_order/pages/order/mallOrder/mallOrderDetail',
+      'pages_order/pages/order/mallOrder/commentAdd',
+      'pages_order/pages/order/blindBox/order',
+      'pages_order/pages/order/blindBox/orderDetail',
+      'pages_order/pages/superBuy/tobepaid',
+      'pages_order/pages/order/blindBox/exOrder',
+      'pages_order/pages/order/blindBox/exOrderDetail',
+      'pages_order/pages/order/kdinfo',
+      'pages_order/pages/order/benjin',
+    ])
   })
 
   it('sub-package pages are the ones under their three roots', () => {
@@ -151,5 +218,40 @@ describe('sign-in gate', () => {
     expect(isSignedIn(opts)).toBe(passes)
     expect(signInGate(opts)).toBe(passes)
     expect(mp.navCalls).toEqual(passes ? [] : [{ type: 'push', url: '/pages_my/pages/my/login' }])
+  })
+})
+
+describe('the member-page check', () => {
+  it.each([
+    { name: 'no stored token', token: '', info: null, opens: false },
+    { name: 'a token the launch finds good', token: 'tok', info: { status: 200, msg: '', data: { id: 3 } }, opens: true },
+    { name: 'a token the launch finds refused', token: 'tok', info: { status: 888, msg: '' }, opens: false },
+    { name: 'a token the launch could not check offline', token: 'tok', info: new Error('offline'), opens: true },
+  ])('at a fresh start, $name: waits for the launch, then $opens', async ({ token, info, opens }) => {
+    mp.platform.storage.set('Authorization', token)
+    let answer: (a: Answer) => void = () => undefined
+    serveRoutes(mp, {
+      '/user/info': () => new Promise<Answer>((r) => (answer = r)),
+      '/user/right': { status: 200, msg: '', data: {} },
+    })
+    const store = useUserStore(mp.pinia)
+    void launch(store)
+    let decided: boolean | undefined
+    void memberMayOpen().then((ok) => (decided = ok))
+    await new Promise((r) => setTimeout(r, 0))
+    // without a token nothing is worth waiting for
+    expect(decided).toBe(info === null ? false : undefined)
+    if (info !== null) answer(info)
+    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(decided).toBe(opens)
+  })
+
+  it('after a sign-in or a sign-out it decides at once', async () => {
+    const store = useUserStore(mp.pinia)
+    store.signedIn('tok')
+    await expect(memberMayOpen()).resolves.toBe(true)
+    store.Logout()
+    await expect(memberMayOpen()).resolves.toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { usableToken } from '@/core/api'
 import { STORAGE, launchSignIn, useUserStore, waitsForLaunch } from '@/core/store'
 import { goRoute } from './pub-main'
 
@@ -46,4 +47,14 @@ export async function signInGateAfterLaunch(opts: LaunchGateOptions = {}): Promi
     if (opts.stillWanted && !opts.stillWanted()) return false
   }
   return signInGate(opts)
+}
+
+/**
+ * The runtime's check before a page marked `member` opens. At a fresh start it waits for the
+ * launch's getInfo, then goes by the stored token: a refused token is gone by then, and a member
+ * whose getInfo found no network keeps the page (its kept answers) rather than being sent away.
+ */
+export async function memberMayOpen(): Promise<boolean> {
+  if (waitsForLaunch(useUserStore().hasLogIn)) await launchSignIn()
+  return useUserStore().hasLogIn || usableToken(platform().storage.get<string>(STORAGE.token)) !== null
 }

@@ -28,13 +28,30 @@ describe('user store', () => {
     expect(mp.state.loadingShows).toEqual([])
   })
 
-  it('getInfo answered with a refused token changes nothing in the store and reports false', async () => {
-    serveRoutes(mp, { '/user/info': { status: 888, msg: '登录已过期' } })
+  it.each([887, 888, -888])('a token refused with %i ends the session in storage and store at once; the record waits for Logout', async (status) => {
+    mp.platform.storage.set(STORAGE.token, 'tok-9')
+    mp.platform.storage.set(STORAGE.keptMember, { owner: 'member:x', answers: {} })
+    mp.platform.storage.set(STORAGE.keptPublic, { owner: 'public', answers: {} })
+    serveRoutes(mp, { '/user/info': { status, msg: '登录已过期' } })
     const store = useUserStore()
-    store.SET_HASLOGIN(true)
+    store.signedIn('tok-9')
+    store.SET_USER({ id: 3, nickname: '禾' })
     await expect(store.getInfo()).resolves.toBe(false)
-    expect(store.hasLogIn).toBe(true)
+    expect(store.hasLogIn).toBe(false)
+    expect(store.token).toBeNull()
+    expect(store.user).toEqual({ id: 3, nickname: '禾' })
     expect(mp.platform.storage.get(STORAGE.token)).toBe('')
+    expect(mp.platform.storage.get(STORAGE.user)).toBe('')
+    expect(mp.platform.storage.get(STORAGE.keptMember)).toBe('')
+    expect(mp.platform.storage.get(STORAGE.keptPublic)).not.toBe('')
+  })
+
+  it('a sign-in keeps the token in storage and store and signs in', () => {
+    const store = useUserStore()
+    store.signedIn('tok-new')
+    expect(store.token).toBe('tok-new')
+    expect(store.hasLogIn).toBe(true)
+    expect(mp.platform.storage.get(STORAGE.token)).toBe('tok-new')
   })
 
   it('getInfo hands a transport failure on, after ending the pull-down', async () => {

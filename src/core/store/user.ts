@@ -1,8 +1,9 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { api, usableToken, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
+import { api, type Envelope, type RightsRecord, type SignedOutUser, type UserRecord } from '@/core/api'
 import { STORAGE } from './keys'
+import { sessionSignedIn, sessionToken, setSessionSignedIn, setSessionToken, signedIn, startSession } from './session'
 
 let infoJudged: Promise<void> = Promise.resolve()
 
@@ -22,15 +23,15 @@ function settle(): void {
   feedback.hideLoading()
 }
 
-/** Who is signed in: the token, the user record and the rights record. */
+/** Who is signed in: the session (token and signed-in flag) with the user record and the rights record. */
 export const useUserStore = defineStore('user', () => {
-  const tokenState = ref<string | null>(usableToken(platform().storage.get<string | null>(STORAGE.token)))
+  // the token as stored, nobody signed in until a sign-in or getInfo says so
+  startSession()
   const userState = shallowRef<UserRecord | SignedOutUser | null>(null)
   const rightState = shallowRef<RightsRecord | null>(null)
-  const logInState = ref(false)
 
   function SET_TOKEN(token: string | null): void {
-    tokenState.value = token
+    setSessionToken(token)
   }
   function SET_USER(user: UserRecord | SignedOutUser | null): void {
     userState.value = user
@@ -39,7 +40,7 @@ export const useUserStore = defineStore('user', () => {
     rightState.value = right
   }
   function SET_HASLOGIN(value: boolean): void {
-    logInState.value = value
+    setSessionSignedIn(value)
   }
 
   async function getInfo(): Promise<Envelope<UserRecord> | false> {
@@ -94,14 +95,15 @@ export const useUserStore = defineStore('user', () => {
   }
 
   return {
-    token: computed(() => tokenState.value),
+    token: computed(() => sessionToken.value),
     user: computed(() => userState.value),
     right: computed(() => rightState.value),
-    hasLogIn: computed(() => logInState.value),
+    hasLogIn: computed(() => sessionSignedIn.value),
     SET_TOKEN,
     SET_USER,
     SET_RIGHT,
     SET_HASLOGIN,
+    signedIn,
     getInfo,
     getRight,
     Logout,

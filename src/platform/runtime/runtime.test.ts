@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
-import { createPageRuntime, type PageMeta } from './runtime'
+import { createPageRuntime, type PageMeta, type PageRuntime } from './runtime'
 import { parseUrl, formatUrl } from './url'
 import PageHost from './PageHost.vue'
 
@@ -24,11 +24,15 @@ function logger(log: string[], path: string) {
   })
 }
 
-function setup(opts: { missing?: string[]; broken?: string[] } = {}) {
+type SetupOptions = { missing?: string[]; broken?: string[]; memberCheck?: () => boolean | Promise<boolean> }
+
+function setup(opts: SetupOptions = {}) {
   const log: string[] = []
   const failed: string[] = []
   const rt = createPageRuntime({
-    pages: PAGES,
+    pages: opts.memberCheck ? [...PAGES, meta('p/wallet', { member: true }), meta('p/login')] : PAGES,
+    memberCheck: opts.memberCheck,
+    signInPage: 'p/login',
     tabs: TABS,
     entry: 'p/home',
     defaultTitle: '岚禾商城',
@@ -45,6 +49,49 @@ function setup(opts: { missing?: string[]; broken?: string[] } = {}) {
   const stack = () => rt.stack.value.map((p) => p.path)
   return { rt, log, failed, wrapper, flush, stack }
 }
+
+describe('page runtime: member pages', () => {
+  it.each([
+    { name: 'signed out, a push', signedIn: false, open: (rt: PageRuntime) => rt.push('/p/wallet?id=3'), ends: ['p/home', 'p/login'] },
+    { name: 'signed out, an outside address', signedIn: false, open: (rt: PageRuntime) => rt.open('/p/wallet'), ends: ['p/home', 'p/login'] },
+    { name: 'signed out, a redirect', signedIn: false, open: (rt: PageRuntime) => rt.replace('/p/wallet'), ends: ['p/login'] },
+    { name: 'signed in, a push', signedIn: true, open: (rt: PageRuntime) => rt.push('/p/wallet?id=3'), ends: ['p/home', 'p/wallet'] },
+  ])('$name', async ({ signedIn, open, ends }) => {
+    const { rt, flush, stack } = setup({ memberCheck: () => signedIn })
+    await rt.start('/p/home')
+    await expect(open(rt)).resolves.toBe(true)
+    await flush()
+    expect(stack()).toEqual(ends)
+  })
+
+  it('a start on a member page signed out lands on the sign-in page alone', async () => {
+    const { rt, flush, stack, log } = setup({ memberCheck: () => false })
+    await rt.start('/p/wallet')
+    await flush()
+    expect(stack()).toEqual(['p/login'])
+    expect(log.some((l) => l.startsWith('p/wallet'))).toBe(false)
+  })
+
+  it('waits for the check before anything opens, and a visitor page never asks', async () => {
+    let answer!: (ok: boolean) => void
+    const asked: string[] = []
+    const { rt, flush, stack } = setup({
+      memberCheck: () => {
+        asked.push('check')
+        return new Promise<boolean>((r) => (answer = r))
+      },
+    })
+    await rt.start('/p/home')
+    await rt.push('/p/a')
+    expect(asked).toEqual([])
+    const opening = rt.push('/p/wallet')
+    await flush()
+    expect([asked, stack()]).toEqual([['check'], ['p/home', 'p/a']])
+    answer(true)
+    await expect(opening).resolves.toBe(true)
+    expect(stack()).toEqual(['p/home', 'p/a', 'p/wallet'])
+  })
+})
 
 describe('page runtime: what cannot open', () => {
   it.each([

@@ -11,6 +11,8 @@ export interface PageMeta {
   drawn: boolean
   lightStatus?: boolean
   pullDown?: boolean
+  /** Nothing to show a visitor: opens only for a member (`RuntimeConfig.memberCheck`). */
+  member?: boolean
 }
 
 export interface TabItem { path: string; text: string }
@@ -24,6 +26,13 @@ export interface RuntimeConfig {
   load(path: string): Promise<Component | null>
   /** A registry page did not open: 'missing' (not in this build) or 'failed' (its code could not be loaded). */
   onOpenFailed?: (path: string, reason: 'missing' | 'failed') => void
+  /**
+   * Whether a member page may open now; may wait (a fresh start waits for the launch's sign-in).
+   * When it says no, `signInPage` opens in its place. Without it every page opens.
+   */
+  memberCheck?: () => boolean | Promise<boolean>
+  /** The page a signed-out visitor gets instead of a member page. */
+  signInPage?: string
   /** Where the runtime reads and restores the scroll offset (the document in a browser). */
   scroll?: { get(): number; set(top: number, smooth?: boolean): void }
 }
@@ -174,6 +183,10 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     if (!meta) return null
     const isTab = tabPaths.has(path)
     if (wantTab !== null && isTab !== wantTab) return null
+    if (meta.member && config.memberCheck && config.signInPage && path !== config.signInPage && !(await config.memberCheck())) {
+      // the sign-in page takes the member page's place, in the same kind of move
+      return create(formatUrl(config.signInPage), wantTab, fresh)
+    }
     if (isTab && !fresh) {
       const alive = tabs.value.find((t) => t.path === path)
       if (alive) return alive
