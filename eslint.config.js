@@ -99,4 +99,23 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The floors: platform/ is a leaf, core/api/ stands on it alone; what they need from above comes in as data.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/core', '@/core/*', '@/components/*'], message: 'platform/ imports nothing above it: take what you need as a setting or a function handed in at start-up.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/core/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/core/*', '!@/core/api', '!@/core/api/*', '@/components/*'], message: 'core/api imports only platform/ and itself: settings come in through configureApi, the session through useSession.' }],
+      }],
+    },
+  },
 )

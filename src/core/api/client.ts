@@ -128,6 +128,11 @@ export function useSession(port: SessionPort): void {
   session = port
 }
 
+/** The session's token when it can travel in a header, else null. */
+export function sessionToken(): string | null {
+  return session.token()
+}
+
 /** The bearer header of the session's token; none when signed out. */
 export function authHeader(): Record<string, string> {
   const token = session.token()

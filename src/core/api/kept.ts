@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { STORAGE } from '@/core/store/keys'
-import { usableToken, type Envelope } from './client'
+import { KEPT_KEYS } from './kept-keys'
+import { sessionToken, type Envelope } from './client'
 
 /** How much of the reads' last answers the device keeps, per slot (the member's, the signed-out one). */
 export const KEPT_LIMITS = {
@@ -43,8 +43,8 @@ function fingerprint(text: string): string {
 
 /** The slot of whoever the device is signed in as now: the member's, or the signed-out one. */
 function currentSlot(): { key: string; owner: string } {
-  const token = usableToken(platform().storage.get<string>(STORAGE.token))
-  return token ? { key: STORAGE.keptMember, owner: `member:${fingerprint(token)}` } : { key: STORAGE.keptPublic, owner: 'public' }
+  const token = sessionToken()
+  return token ? { key: KEPT_KEYS.member, owner: `member:${fingerprint(token)}` } : { key: KEPT_KEYS.public, owner: 'public' }
 }
 
 function readSlot(key: string, owner: string, now: number): Entry[] {
@@ -80,5 +80,5 @@ export function keptAnswer(key: string, now = Date.now()): KeptAnswer | null {
 
 /** Forgets the member's kept answers (sign-out, a refused sign-in). */
 export function forgetMemberAnswers(): void {
-  platform().storage.remove(STORAGE.keptMember)
+  platform().storage.remove(KEPT_KEYS.member)
 }

@@ -1,3 +1,5 @@
+import { KEPT_KEYS } from '@/core/api/kept-keys'
+
 // Every key the app keeps in the device's key-value storage.
 export const STORAGE = {
   /** Bearer token; "" or null when signed out. */
@@ -19,8 +21,8 @@ export const STORAGE = {
   /** The bank-card form last saved. */
   bankCard: 'BankCard_Info',
   /** Last good answers of the reads, for offline use: the signed-in member's, and the signed-out ones. */
-  keptMember: 'KEPT_ANSWERS_MEMBER',
-  keptPublic: 'KEPT_ANSWERS_PUBLIC',
+  keptMember: KEPT_KEYS.member,
+  keptPublic: KEPT_KEYS.public,
 } as const
 
 export interface PendingUpdate {
