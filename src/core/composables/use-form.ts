@@ -14,7 +14,7 @@ export interface Field<V> {
 
 export interface FormOptions<F> extends Omit<SubmitOptions, 'check'> {
   /** The form's rules; a form whose service judges every field has none. */
-  rules?: readonly FieldRule<F>[]
+  rules?: readonly FieldRule<NoInfer<F>>[]
   /** What a submit with a failing field does besides showing the messages (a toast, say). */
   invalid?: () => void
 }
