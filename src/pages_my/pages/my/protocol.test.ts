@@ -117,6 +117,15 @@ describe('membership agreement, unsigned', () => {
     expect(requestsTo(mp, UPDATE)).toEqual([])
   })
 
+  it('before "立即签约" only a field the member has been at says something', async () => {
+    const m = await open()
+    expect(m.wrapper.findAll('.form-row__error')).toHaveLength(0)
+    await tap(m, '.protocol__photo-box.is-empty', 0)
+    await tap(m, '.protocol__remove')
+    expect(m.wrapper.findAll('.form-row__error').map((e) => e.text())).toEqual(['请上传身份证正面照片'])
+    expect(mp.toasts.map((t) => t.message)).not.toContain('校验失败')
+  })
+
   it('signs with the service\'s name, not the typed one, then shows the signed agreement', async () => {
     const m = await open()
     await m.wrapper.find('input[placeholder="请输入姓名"]').setValue('别人的名字')

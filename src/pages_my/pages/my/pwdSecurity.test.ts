@@ -43,6 +43,15 @@ describe('payment password', () => {
     expect(requestsTo(mp, '/user/update/checkcode')).toEqual([])
   })
 
+  it('before a submit only a row the member has been at says something', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, { code: '12' })
+    await fill(wrapper, { code: '' })
+    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['请填写验证码'])
+    await fill(wrapper, { code: '1234' })
+    expect(wrapper.findAll('.account-field__error')).toHaveLength(0)
+  })
+
   it('without a code asked for sends the placeholder id, and a short payment password as typed', async () => {
     const { wrapper } = await open()
     await fill(wrapper, { password: 'lanhe123', code: '1234', pay: '602' })

@@ -180,6 +180,27 @@ describe('registration: the form checks', () => {
     expect(requestsTo(mp, '/register/mobile')).toEqual([])
   })
 
+  it('a submit names every failing row at once and sends nothing', async () => {
+    const { wrapper } = await open()
+    await input(wrapper, '手机号').setValue('1361234567')
+    await wrapper.find('input[placeholder="请设置登录密码（至少6位）"]').setValue('abc12')
+    await wrapper.find('.register__tick input').setValue(true)
+    await wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['手机号码不正确', '请输入6位数以上密码', '两次输入的密码不一致'])
+    expect(requestsTo(mp, '/register/mobile')).toEqual([])
+  })
+
+  it('the repeated password\'s message shows on leaving the row and goes as soon as the two agree', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('input[placeholder="请设置登录密码（至少6位）"]').setValue('grain-2026')
+    const again = wrapper.find('input[placeholder="请再次输入登录密码"]')
+    await again.trigger('blur')
+    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['两次输入的密码不一致'])
+    await again.setValue('grain-2026')
+    expect(wrapper.findAll('.account-field__error')).toHaveLength(0)
+  })
+
   it('the passwords are masked until shown', async () => {
     const { wrapper } = await open()
     const field = wrapper.find('input[placeholder="请设置登录密码（至少6位）"]')

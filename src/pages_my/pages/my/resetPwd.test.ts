@@ -49,6 +49,16 @@ describe('password reset', () => {
     expect(errorsOf(wrapper)).toEqual(error)
   })
 
+  it.each([
+    { placeholder: '请输入新密码(必填)', error: '请输入6位数以上密码' },
+    { placeholder: '请输入手机号(必填)', error: '请输入手机号' },
+    { placeholder: '请输入验证码(必填)', error: '请输入验证码' },
+  ])('leaving "$placeholder" empty shows "$error" under it alone', async ({ placeholder, error }) => {
+    const { wrapper } = await open()
+    await wrapper.find(`input[placeholder="${placeholder}"]`).trigger('blur')
+    expect(errorsOf(wrapper)).toEqual([error])
+  })
+
   it('the new password is masked until shown', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('input[placeholder="请输入新密码(必填)"]').attributes('type')).toBe('password')
