@@ -57,11 +57,11 @@ describe('exchange goods detail', () => {
     let answer: (a: Answer) => void = () => undefined
     serveRoutes(mp, { [INFO]: () => new Promise<Answer>((resolve) => (answer = resolve)) })
     const m = await open()
-    expect(m.wrapper.find('.points-detail__skeleton').attributes('aria-busy')).toBe('true')
+    expect(m.wrapper.find('.detail-skeleton').attributes('aria-busy')).toBe('true')
     expect(m.wrapper.find('.goods-title').exists()).toBe(false)
     answer({ status: 200, msg: '', data })
     await vi.advanceTimersByTimeAsync(0)
-    expect(m.wrapper.find('.points-detail__skeleton').exists()).toBe(false)
+    expect(m.wrapper.find('.detail-skeleton').exists()).toBe(false)
     expect(m.wrapper.find('.goods-title__price b').text()).toBe('120.50')
   })
 

@@ -97,11 +97,11 @@ describe.each(PAGES)('$name order detail', ({ page, info, receipt, review }) => 
     let answer: (a: Answer) => void = () => undefined
     serveRoutes(mp, { [info]: () => new Promise<Answer>((resolve) => (answer = resolve)) })
     const m = await open(page)
-    expect(m.wrapper.find('.shipped-order__skeleton').attributes('aria-busy')).toBe('true')
+    expect(m.wrapper.find('.detail-skeleton').attributes('aria-busy')).toBe('true')
     expect(m.wrapper.find('.order-head').exists()).toBe(false)
     answer({ status: 200, msg: '', data: current })
     await vi.advanceTimersByTimeAsync(0)
-    expect(m.wrapper.find('.shipped-order__skeleton').exists()).toBe(false)
+    expect(m.wrapper.find('.detail-skeleton').exists()).toBe(false)
     expect(m.wrapper.find('.order-head__name').text()).toBe('五谷杂粮礼盒')
   })
 
