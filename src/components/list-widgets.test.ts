@@ -8,6 +8,7 @@ import ListView from './list-view.vue'
 import TabList from './tab-list.vue'
 import FixedBar from './fixed-bar.vue'
 import FormRow from './form-row.vue'
+import DetailState from './detail-state.vue'
 
 let mp: ReturnType<typeof setupApp>
 let answer: () => Answer
@@ -136,5 +137,22 @@ describe('form row', () => {
     expect(w.find('button').text()).toContain('请选择省份')
     await w.find('button').trigger('click')
     expect(w.emitted('tap')).toHaveLength(1)
+  })
+})
+
+describe('DetailState', () => {
+  const detailIn = (state: 'pending' | 'ready' | 'failed' | 'notFound', data: unknown = null) =>
+    ({ state: { value: state }, data: { value: data }, query: { value: {} }, reload: async () => undefined }) as never
+
+  it.each([
+    { state: 'pending', skeleton: 'order', drawn: '.detail-skeleton' },
+    { state: 'pending', skeleton: 'lines', drawn: '.detail-skeleton' },
+    { state: 'pending', skeleton: null, drawn: null },
+    { state: 'failed', skeleton: 'order', drawn: '.load-more' },
+    { state: 'notFound', skeleton: 'order', drawn: '.empty-state' },
+    { state: 'ready', skeleton: 'order', drawn: null },
+  ] as const)('$state with skeleton $skeleton draws $drawn', ({ state, skeleton, drawn }) => {
+    const w = mount(DetailState, { props: { detail: detailIn(state, state === 'ready' ? {} : null), skeleton } })
+    for (const sel of ['.detail-skeleton', '.load-more', '.empty-state']) expect(w.find(sel).exists()).toBe(sel === drawn)
   })
 })

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, onMounted, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -61,6 +61,8 @@ export class TestPage implements PageContext {
   readonly id = TestPage.next++
   private handlers = new Map<PageEvent, Set<(arg?: any) => unknown>>()
   loaded = false
+  settled = false
+  readonly shown = true
   constructor(readonly path: string, readonly query: Query = {}) {}
   on(event: PageEvent, fn: (arg?: any) => unknown) {
     let set = this.handlers.get(event)
@@ -87,7 +89,13 @@ export class TestPage implements PageContext {
 export async function mountPage(component: Component, opts: { query?: Query; path?: string; pinia?: Pinia } = {}) {
   const page = new TestPage(opts.path ?? 'test/page', opts.query)
   const Host = defineComponent({
-    setup: () => () => h('div', [h('div', { id: `lh-fixed-${page.id}` }), h(component), h(DialogOutlet)]),
+    setup: () => {
+      onMounted(() => {
+        page.boot()
+        page.settled = true
+      })
+      return () => h('div', [h('div', { id: `lh-fixed-${page.id}` }), h(component), h(DialogOutlet)])
+    },
   })
   const wrapper = mount(Host, {
     attachTo: document.body,

@@ -11,9 +11,10 @@ export interface StatusTabsOptions {
   /**
    * Query names the page is opened with: the filter and the index of the tab to mark. When the
    * query carries the filter, the index marks the tab and a filter other than "0" is sent.
-   * Default `status` and `Inv`; null: the tabs ignore the query.
+   * Default `status` and `Inv`; null: the tabs ignore the query. An `index` of null: the query
+   * sets the filter only and the first tab stays marked until one is tapped.
    */
-  query?: { filter: string; index: string } | null
+  query?: { filter: string; index: string | null } | null
   /** A tap on the tab already marked: 'reload' the list or 'ignore' it (default). */
   reselect?: 'reload' | 'ignore'
   /** Called after the filter changed (or on a reselect that reloads). */
@@ -40,9 +41,11 @@ export function useStatusTabs<T extends StatusTab>(items: readonly T[], opts: St
   function fromQuery(q: Query): void {
     if (!names || q[names.filter] === undefined) return
     const raw = q[names.filter]
-    const inv = Number(q[names.index])
-    const byValue = items.findIndex((t) => t.value === raw)
-    index.value = q[names.index] !== undefined && Number.isInteger(inv) && inv >= 0 && inv < items.length ? inv : Math.max(0, byValue)
+    if (names.index !== null) {
+      const inv = Number(q[names.index])
+      const byValue = items.findIndex((t) => t.value === raw)
+      index.value = q[names.index] !== undefined && Number.isInteger(inv) && inv >= 0 && inv < items.length ? inv : Math.max(0, byValue)
+    }
     filter.value = Number(raw) === 0 ? (items[0]?.value ?? '') : raw
   }
   if (names) onLoad(fromQuery)

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small pages built for the runtime */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -7,7 +8,7 @@ import { parseUrl, formatUrl } from './url'
 import PageHost from './PageHost.vue'
 
 const meta = (path: string, extra: Partial<PageMeta> = {}): PageMeta => ({ path, title: path.split('/').pop()!, drawn: false, ...extra })
-const PAGES = ['home', 'cat', 'me', 'a', 'b', 'c', 'guard'].map((p) => meta(`p/${p}`))
+const PAGES = ['home', 'cat', 'me', 'a', 'b', 'c', 'guard', 'nested'].map((p) => meta(`p/${p}`))
 const TABS = [{ path: 'p/home', text: '首页' }, { path: 'p/cat', text: '分类' }, { path: 'p/me', text: '我的' }]
 
 /** A page that logs its lifecycle as "path:event". */
@@ -20,6 +21,23 @@ function logger(log: string[], path: string) {
       onUnload(() => log.push(`${path}:unload`))
       if (path === 'p/guard') onBackPress((e) => (log.push(`guard:back:${e.from}`), true))
       return () => h('div', { class: 'page' }, path)
+    },
+  })
+}
+
+/** A page with hooks of its own over a child with its own load and show (a page shape). */
+function nested(log: string[]) {
+  const Shape = defineComponent({
+    setup() {
+      onLoad((q) => log.push(`shape:load${JSON.stringify(q)}`))
+      onShow(() => log.push('shape:show'))
+      return () => h('div')
+    },
+  })
+  return defineComponent({
+    setup() {
+      onLoad(() => log.push('page:load'))
+      return () => h(Shape)
     },
   })
 }
@@ -38,6 +56,7 @@ function setup(opts: SetupOptions = {}) {
     defaultTitle: '岚禾商城',
     load: async (path) => {
       if (opts.broken?.includes(path)) throw new TypeError('Failed to fetch dynamically imported module')
+      if (path === 'p/nested') return nested(log)
       return opts.missing?.includes(path) ? null : logger(log, path)
     },
     onOpenFailed: (path, reason) => failed.push(`${path}:${reason}`),
@@ -144,6 +163,16 @@ describe('page runtime', () => {
     await flush()
     expect(stack()).toEqual(['p/home'])
     expect(log).toEqual(['p/home:load', 'p/home:show', 'p/home:hide', 'p/a:load{"id":"7"}', 'p/a:show', 'p/a:unload', 'p/home:show'])
+  })
+
+  it('a component inside a page with hooks of its own hears the first load and show, once', async () => {
+    const { rt, log, flush } = setup()
+    await rt.start('/p/home')
+    await rt.push('/p/nested?id=3')
+    await flush()
+    rt.back()
+    await flush()
+    expect(log.filter((l) => !l.startsWith('p/home'))).toEqual(['page:load', 'shape:load{"id":"3"}', 'shape:show'])
   })
 
   it('back by n drops n pages; more than the stack keeps the bottom', async () => {

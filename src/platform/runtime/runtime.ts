@@ -50,6 +50,7 @@ export class PageInstance implements PageContext {
   scrollTop = 0
   loaded = false
   unloaded = false
+  private mounted = false
   private handlers = new Map<PageEvent, Set<Handler>>()
 
   constructor(
@@ -64,6 +65,19 @@ export class PageInstance implements PageContext {
 
   get path(): string {
     return this.meta.path
+  }
+
+  /** True once load has fired and the page's first tree is mounted. */
+  get settled(): boolean {
+    return this.mounted
+  }
+
+  settle(): void {
+    this.mounted = true
+  }
+
+  get shown(): boolean {
+    return this.active.value
   }
 
   url(): string {

@@ -53,6 +53,18 @@ describe('exchange goods detail', () => {
     expect(m.wrapper.findAll('.goods-swiper__pic').map((i) => i.attributes('src'))).toEqual([`${settings.baseUrl}/a.svg`, `${settings.baseUrl}/b.svg`])
   })
 
+  it('draws a skeleton in place of the price and parameters until the first answer', async () => {
+    let answer: (a: Answer) => void = () => undefined
+    serveRoutes(mp, { [INFO]: () => new Promise<Answer>((resolve) => (answer = resolve)) })
+    const m = await open()
+    expect(m.wrapper.find('.detail-skeleton').attributes('aria-busy')).toBe('true')
+    expect(m.wrapper.find('.goods-title').exists()).toBe(false)
+    answer({ status: 200, msg: '', data })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.find('.detail-skeleton').exists()).toBe(false)
+    expect(m.wrapper.find('.goods-title__price b').text()).toBe('120.50')
+  })
+
   it('without pictures the swiper is empty and reads 1/0', async () => {
     delete data.images
     const m = await open()

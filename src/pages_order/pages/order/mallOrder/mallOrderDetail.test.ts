@@ -93,6 +93,18 @@ describe.each(PAGES)('$name order detail', ({ page, info, receipt, review }) => 
     expect(requestsTo(mp, receipt)).toHaveLength(2)
   })
 
+  it('draws the cards\' skeleton until the first answer, then the order in its place', async () => {
+    let answer: (a: Answer) => void = () => undefined
+    serveRoutes(mp, { [info]: () => new Promise<Answer>((resolve) => (answer = resolve)) })
+    const m = await open(page)
+    expect(m.wrapper.find('.detail-skeleton').attributes('aria-busy')).toBe('true')
+    expect(m.wrapper.find('.order-head').exists()).toBe(false)
+    answer({ status: 200, msg: '', data: current })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.find('.detail-skeleton').exists()).toBe(false)
+    expect(m.wrapper.find('.order-head__name').text()).toBe('五谷杂粮礼盒')
+  })
+
   it('re-reads the order at every show, so a review written meanwhile reads "已评论"', async () => {
     current = order({ status: 3 })
     const m = await open(page)
