@@ -65,7 +65,7 @@ export default tseslint.config(
   },
   {
     // The one component that renders service HTML, after sanitising it.
-    files: ['src/components/rich-text.vue'],
+    files: ['src/components/content/rich-text.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {
@@ -105,7 +105,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/core', '@/core/*', '@/components/*'], message: 'platform/ imports nothing above it: take what you need as a setting or a function handed in at start-up.' }],
+        patterns: [{ group: ['@/core', '@/core/*', '@/components/**'], message: 'platform/ imports nothing above it: take what you need as a setting or a function handed in at start-up.' }],
       }],
     },
   },
@@ -114,7 +114,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/core/*', '!@/core/api', '!@/core/api/*', '@/components/*'], message: 'core/api imports only platform/ and itself: settings come in through configureApi, the session through useSession.' }],
+        patterns: [{ group: ['@/core/*', '!@/core/api', '!@/core/api/*', '@/components/**'], message: 'core/api imports only platform/ and itself: settings come in through configureApi, the session through useSession.' }],
       }],
     },
   },

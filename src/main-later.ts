@@ -33,7 +33,7 @@ let closePrompt: (() => void) | null = null
 /** Shows "发现新版本" until the member reloads onto the waiting build or closes it. */
 function offerUpdate(apply: () => void): void {
   if (closePrompt) return
-  closePrompt = mountApart(() => import('@/components/update-prompt.vue'), {
+  closePrompt = mountApart(() => import('@/components/layout/update-prompt.vue'), {
     onReload: apply,
     onClose: () => {
       closePrompt?.()
@@ -48,7 +48,7 @@ function watchNetwork(): void {
   let closeLine: (() => void) | null = null
   const follow = () => {
     const away = !network.online() || offlineView.unreachable
-    if (away && !closeLine) closeLine = mountApart(() => import('@/components/offline-line.vue'))
+    if (away && !closeLine) closeLine = mountApart(() => import('@/components/layout/offline-line.vue'))
     if (!away && closeLine) {
       closeLine()
       closeLine = null

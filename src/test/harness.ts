@@ -9,7 +9,7 @@ import { PAGE_CONTEXT, type PageContext } from '@/platform/runtime/lifecycle'
 import type { HttpRequest, HttpResponse, PageEvent, Query } from '@/platform/types'
 import { PAGES, TABS } from '@/core/config/pages'
 import { settings } from '@/core/config/settings'
-import DialogOutlet from '@/components/dialog-outlet.vue'
+import DialogOutlet from '@/components/dialog/dialog-outlet.vue'
 
 /** A fresh in-memory device with the app's pages, installed as the platform, and a fresh store. */
 export function setupApp(opts: MemoryOptions = {}): MemoryPlatform & { pinia: Pinia } {

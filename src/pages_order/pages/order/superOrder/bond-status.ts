@@ -1,7 +1,7 @@
 import type { BondOrder } from '@/core/api'
 import { PAY_TYPES } from '@/core/pay'
 import { statusLabels, type StatusLabel } from '@/core/util/status-label'
-import type { OrderFigure } from '@/components/order-head.vue'
+import type { OrderFigure } from '@/components/order/order-head.vue'
 
 /** How the list words a bond order's status; every other value is "未处理". */
 export const bondListStatus = statusLabels(

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { PayType } from '@/core/pay'
 import PayTypeList from './pay-type-list.vue'
-import PasswordDialog from './password-dialog.vue'
+import PasswordDialog from '../dialog/password-dialog.vue'
 
 describe('pay-type-list', () => {
   const BOND_CHECKOUT: PayType[] = ['bond', 'balance', 'wxpay', 'alipay']

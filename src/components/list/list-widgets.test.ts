@@ -6,8 +6,8 @@ import { usePagedList } from '@/core/list'
 import { serveRoutes, setupApp, type Answer } from '@/test/harness'
 import ListView from './list-view.vue'
 import TabList from './tab-list.vue'
-import FixedBar from './fixed-bar.vue'
-import FormRow from './form-row.vue'
+import FixedBar from '../layout/fixed-bar.vue'
+import FormRow from '../form/form-row.vue'
 import DetailState from './detail-state.vue'
 
 let mp: ReturnType<typeof setupApp>
