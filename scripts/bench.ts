@@ -1,4 +1,4 @@
-// npm run bench: the home page's first view on a throttled phone, and a page push and back.
+// npm run bench: the first views (home, the mall tab, a goods detail) on a throttled phone, and a page push and back.
 // Prints one JSON line; exits 1 when a budget (bytes and requests, not times) is broken.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
@@ -18,6 +18,8 @@ const BUDGET = {
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
+  /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
+  layoutShift: 0.02,
 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 }
 const CPU_SLOWDOWN = 4
@@ -29,6 +31,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const round = (n: number) => Math.round(n)
+const shiftRound = (n: number) => Math.round(n * 1000) / 1000
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
@@ -40,6 +43,12 @@ if (!executablePath) {
 
 const server = await startServer({ port: 0, dbFile: ':memory:', seed: true, webRoot: 'dist', logger: false })
 const home = `${server.appUrl}#/pages/example/index`
+// The three first views whose layout shift is budgeted; the goods detail is a seed goods.
+const SHIFT_PAGES = {
+  home,
+  mall: `${server.appUrl}#/pages/mall/mall`,
+  goodsDetail: `${server.appUrl}#/packagePages/pages/mall/mallDetail?id=1`,
+} as const
 const browser: Browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -103,6 +112,7 @@ async function watchNetwork(cdp: CDPSession) {
   return {
     all: () => [...requests.values()],
     beforeLoad: () => [...requests.values()].filter((r) => r.start < loadAt),
+    afterLoad: () => [...requests.values()].filter((r) => r.start >= loadAt),
     inFlight: () => [...requests.values()].some((r) => !r.done),
   }
 }
@@ -120,10 +130,27 @@ async function settle(page: Page, net: { inFlight(): boolean }, quietMs = 1500, 
 
 // Observers in the page from its first script: the largest paint and the moment the goods are drawn.
 const PAGE_PROBES = `(() => {
-  const b = (window.__bench = { lcp: -1, goods: -1 })
+  const b = (window.__bench = { lcp: -1, goods: -1, cls: 0, tbt: 0 })
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) b.lcp = e.startTime })
       .observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {}
+  // Layout shift as Chromium reports it: the worst session window (gaps under 1 s, at most 5 s long).
+  let win = 0, winStart = -1, last = -1
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.hadRecentInput) continue
+        if (winStart < 0 || e.startTime - last >= 1000 || e.startTime - winStart >= 5000) { win = 0; winStart = e.startTime }
+        win += e.value
+        last = e.startTime
+        if (win > b.cls) b.cls = win
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {}
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tbt += Math.max(0, e.duration - 50) })
+      .observe({ type: 'longtask', buffered: true })
   } catch {}
   const seen = () => {
     if (b.goods >= 0 || !document.querySelector('.home__item')) return
@@ -148,7 +175,10 @@ interface Run {
   picturesBeforeLoad: number
   pictureBytesBeforeLoad: number
   requests: number
+  requestsAfterLoad: number
   bytes: number
+  cls: number
+  tbt: number
   twice: string[]
 }
 
@@ -167,7 +197,6 @@ async function coldRun(): Promise<Run> {
   await context.addInitScript(PAGE_PROBES)
   const page = await context.newPage()
   const cdp = await throttled(context, page)
-  await cdp.send('Performance.enable')
   const net = await watchNetwork(cdp)
 
   // First load: the code the document itself needs before the app asks the service for anything.
@@ -190,14 +219,15 @@ async function coldRun(): Promise<Run> {
   })
   await page.goto(home, { waitUntil: 'load' })
   loaded = true
+  await page.waitForTimeout(2000)
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await settle(page, net)
   const timing = (await page.evaluate(`(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
-    return { fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd, lcp: window.__bench.lcp, goods: window.__bench.goods }
-  })()`)) as { fcp: number; load: number; lcp: number; goods: number }
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+    const b = window.__bench
+    return { fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd, lcp: b.lcp, goods: b.goods, cls: b.cls, tbt: b.tbt }
+  })()`)) as { fcp: number; load: number; lcp: number; goods: number; cls: number; tbt: number }
   const before = net.beforeLoad()
   if (LIST && !runs.length) {
     for (const r of before) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
@@ -219,9 +249,23 @@ async function coldRun(): Promise<Run> {
     picturesBeforeLoad: pictures.length,
     pictureBytesBeforeLoad: sum(pictures),
     requests: all.length,
+    requestsAfterLoad: net.afterLoad().length,
     bytes: sum(all),
     twice: [...counts].filter(([, n]) => n > 1).map(([url]) => url),
   }
+}
+
+/** Layout shift of one cold first view, read once the page's requests have settled. */
+async function shiftRun(url: string): Promise<number> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(PAGE_PROBES)
+  const page = await context.newPage()
+  const net = await watchNetwork(await throttled(context, page))
+  await page.goto(url, { waitUntil: 'load' })
+  await settle(page, net)
+  const cls = (await page.evaluate('window.__bench.cls')) as number
+  await context.close()
+  return cls
 }
 
 // A string, so the bundler's helpers stay out of the page. Times from the tap (or the back) to the
@@ -283,6 +327,10 @@ async function navRuns(): Promise<{ push: number[]; back: number[]; firstPush: n
 
 const runs: Run[] = []
 for (let i = 0; i < RUNS; i++) runs.push(await coldRun())
+const shifts: Record<keyof typeof SHIFT_PAGES, number[]> = { home: runs.map((r) => r.cls), mall: [], goodsDetail: [] }
+for (const name of ['mall', 'goodsDetail'] as const) {
+  for (let i = 0; i < RUNS; i++) shifts[name].push(await shiftRun(SHIFT_PAGES[name]))
+}
 const nav = await navRuns()
 
 await browser.close()
@@ -297,6 +345,7 @@ const checks = {
   picturesBeforeLoad: worst((r) => r.pictureBytesBeforeLoad) / 1024 <= BUDGET.picturesBeforeLoadKB,
   requestsBeforeLoad: worst((r) => r.requestsBeforeLoad) <= BUDGET.requestsBeforeLoad,
   noUrlTwice: twice.length === 0,
+  layoutShift: Object.values(shifts).every((xs) => median(xs) <= BUDGET.layoutShift),
   pushBackMeasured: nav.failures.length === 0,
 }
 const out = {
@@ -324,13 +373,20 @@ const out = {
     requests: median(runs.map((r) => r.requests)),
     bytesKB: kb(median(runs.map((r) => r.bytes))),
     fetchedTwice: twice,
+    requestsAfterLoad: median(runs.map((r) => r.requestsAfterLoad)),
+    requestsAfterLoadMax: worst((r) => r.requestsAfterLoad),
   },
+  // Median of the runs, and the worst; the budget holds the median of each page.
+  layoutShift: Object.fromEntries(Object.entries(shifts).map(([name, xs]) => [name, { median: shiftRound(median(xs)), max: shiftRound(Math.max(...xs)) }])),
+  layoutShiftBudget: BUDGET.layoutShift,
   throttling: { cpu: `${CPU_SLOWDOWN}x`, latencyMs: 150, downKbps: 1600, upKbps: 750 },
   runs: RUNS,
   fcpMs: round(median(runs.map((r) => r.fcp))),
   lcpMs: round(median(runs.map((r) => r.lcp))),
   goodsMs: round(median(runs.map((r) => r.goods))),
   loadMs: round(median(runs.map((r) => r.load))),
+  totalBlockingMs: round(median(runs.map((r) => r.tbt))),
+  /** Used JS heap 2 s after the load event. */
   jsHeapBytes: round(median(runs.map((r) => r.heap))),
   pushMs: round(median(nav.push)),
   backMs: round(median(nav.back)),

@@ -14,6 +14,7 @@ const KEYS = {
   imageCache: 'IMAGE_CACHE_INFO_',
   barterGoods: 'BarterGoods',
   bankCard: 'BankCard_Info',
+  homeShape: 'HOME_SHAPE',
   keptMember: 'KEPT_ANSWERS_MEMBER',
   keptPublic: 'KEPT_ANSWERS_PUBLIC',
 }

@@ -20,6 +20,8 @@ export const STORAGE = {
   barterGoods: 'BarterGoods',
   /** The bank-card form last saved. */
   bankCard: 'BankCard_Info',
+  /** What home's first screen looked like last time (shops row shown, categories), to reserve its boxes. */
+  homeShape: 'HOME_SHAPE',
   /** Last good answers of the reads, for offline use: the signed-in member's, and the signed-out ones. */
   keptMember: KEPT_KEYS.member,
   keptPublic: KEPT_KEYS.public,

@@ -141,6 +141,69 @@ describe('home page', () => {
   })
 })
 
+describe('first screen room', () => {
+  // Holds the config and category answers until the test lets them go.
+  function holdLayoutAnswers(config: Record<string, unknown>, cates: unknown) {
+    const release: (() => void)[] = []
+    let free = false
+    const held = (answer: unknown) => () => new Promise<unknown>((r) => (free ? r(answer) : release.push(() => r(answer))))
+    serveRoutes(mp, {
+      '/mall/mall/goods': (f) => goodsPage(Number(f.page)),
+      '/common/tag': { status: 404, msg: '内容不存在' },
+      '/common/config': held(config) as () => Promise<never>,
+      '/mall/mall/cate': held(cates) as () => Promise<never>,
+    })
+    return async () => {
+      free = true
+      release.forEach((r) => r())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+  const placeholders = (w: Awaited<ReturnType<typeof open>>['wrapper']) => ({
+    shops: w.findAll('.home__shops[aria-hidden="true"] .home__shop').length,
+    cates: w.findAll('.home__cates[aria-hidden="true"] .home__cate').length,
+  })
+  const TWO = { status: 200, msg: '', data: [{ id: 1, title: '全部', icon: '' }, { id: 5, title: '五谷杂粮', icon: '' }] }
+
+  it.each([
+    { kept: undefined, shops: 3, cates: 10 },
+    { kept: { shops: false, cates: 7 }, shops: 0, cates: 7 },
+    { kept: { shops: true, cates: 0 }, shops: 3, cates: 0 },
+    { kept: { shops: 'yes', cates: 3 }, shops: 3, cates: 10 },
+    { kept: 'broken', shops: 3, cates: 10 },
+  ])('kept $kept: $shops shop and $cates category placeholders before the answers', async ({ kept, shops, cates }) => {
+    if (kept !== undefined) mp.platform.storage.set(STORAGE.homeShape, kept)
+    holdLayoutAnswers({ status: 200, msg: '', data: { to_nav_show: 1 } }, TWO)
+    const { wrapper } = await open()
+    expect(placeholders(wrapper)).toEqual({ shops, cates })
+    expect(wrapper.findAll('button.home__shop, button.home__cate')).toHaveLength(0)
+  })
+
+  it.each([
+    { to_nav_show: 1, shops: 3, kept: { shops: true, cates: 2 } },
+    { to_nav_show: '2', shops: 0, kept: { shops: false, cates: 2 } },
+  ])('the answers replace them (to_nav_show $to_nav_show) and are kept for the next visit', async ({ to_nav_show, shops, kept }) => {
+    const release = holdLayoutAnswers({ status: 200, msg: '', data: { to_nav_show } }, TWO)
+    const { wrapper } = await open()
+    await release()
+    expect(placeholders(wrapper)).toEqual({ shops: 0, cates: 0 })
+    expect(wrapper.findAll('button.home__shop')).toHaveLength(shops)
+    expect(wrapper.findAll('button.home__cate')).toHaveLength(2)
+    expect(mp.platform.storage.get(STORAGE.homeShape)).toEqual(kept)
+  })
+
+  it('failed answers take the placeholders away and keep the last shape', async () => {
+    mp.platform.storage.set(STORAGE.homeShape, { shops: true, cates: 4 })
+    const release = holdLayoutAnswers({ status: 500, msg: '出错了' }, { statusCode: 502, data: 'bad gateway' })
+    const { wrapper } = await open()
+    await release()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(placeholders(wrapper)).toEqual({ shops: 0, cates: 0 })
+    expect(wrapper.findAll('.home__shop, .home__cate')).toHaveLength(0)
+    expect(mp.platform.storage.get(STORAGE.homeShape)).toEqual({ shops: true, cates: 4 })
+  })
+})
+
 describe('upgrade prompt', () => {
   // The phone shell, where updates are installed; the web loads new builds by itself.
   const onThePhone = () => device('android')
@@ -206,7 +269,16 @@ describe('notice pop-up', () => {
     { no_close: 1, button: false },
   ])('no_close $no_close: button $button', async ({ no_close, button }) => {
     popup = { title: '年货节公告', content: '<p>全场包邮</p>', update_time: '2026-12-20', no_close }
+    // The text is in the pop-up as soon as the pop-up is: growing once open would move it.
+    let firstSight: string | null = null
+    const seen = new MutationObserver(() => {
+      const shown = document.querySelector('.home__popup')
+      if (shown && firstSight === null) firstSight = shown.textContent
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
     await open()
+    seen.disconnect()
+    expect(firstSight).toContain('全场包邮')
     const dialog = document.querySelector('.home__popup') as HTMLElement
     expect(dialog.textContent).toContain('年货节公告')
     expect(dialog.textContent).toContain('2026-12-20')

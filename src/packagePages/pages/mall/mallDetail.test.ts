@@ -39,6 +39,19 @@ async function openSheet(m: Mounted) {
 }
 
 describe('mall goods detail', () => {
+  it.each([
+    { answer: 'held', drawn: false },
+    { answer: 'ok', drawn: true },
+    { answer: 'failed', drawn: true },
+  ])('reviews and description with the answer $answer: drawn $drawn', async ({ answer, drawn }) => {
+    if (answer === 'held') serveRoutes(mp, { [INFO]: () => new Promise<never>(() => undefined) })
+    if (answer === 'failed') serveRoutes(mp, { [INFO]: () => new Error('offline') })
+    const m = await open()
+    expect(m.wrapper.find('.goods-reviews').exists()).toBe(drawn)
+    expect(m.wrapper.find('.goods-description__expand').exists()).toBe(drawn)
+    expect(m.wrapper.find('.mall-detail__name').exists()).toBe(true)
+  })
+
   it('a spec with a coupon part shows its money part with the suffix in the band, and its full price in the buy area and the sheet', async () => {
     const m = await open()
     expect(m.wrapper.find('.mall-detail__band-price').text()).toBe('¥9.9（+3红包券换购）')
