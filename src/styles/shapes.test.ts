@@ -15,7 +15,17 @@ const vueFiles = (dir: string): string[] =>
   )
 
 const declared = (css: string) => [...css.matchAll(/^\s*(--[\w-]+):/gm)].map(m => m[1])
-const SHAPE_CLASS = /class="(?:[^"]*\s)?(btn|card|foot-bar|goods-grid|goods-tile)(--[\w-]+|__[\w-]+)?(?=[\s"])/
+// The classes the sheet offers, as pages write them: a contract, so a rename shows here first.
+const SHAPES = [
+  'page', 'page--full',
+  'bare-btn', 'bare-btn--clear',
+  'btn', 'btn--lg', 'btn--sm', 'btn--block', 'btn--solid',
+  'card',
+  'foot-bar', 'foot-bar--flat',
+  'goods-grid', 'goods-tile', 'goods-tile__pic', 'goods-tile__name', 'goods-tile__row',
+]
+const BLOCKS = [...new Set(SHAPES.map(c => c.split(/--|__/)[0]))]
+const SHAPE_CLASS = new RegExp(`class="(?:[^"]*\\s)?(${BLOCKS.join('|')})(--[\\w-]+|__[\\w-]+)?(?=[\\s"])`)
 const PAGE_TOKENS = declared(SHEET.slice(SHEET.indexOf(':root'), SHEET.indexOf('}', SHEET.indexOf(':root'))))
 
 function drawsWithShapes(text: string): string | null {
@@ -28,6 +38,11 @@ function drawsWithShapes(text: string): string | null {
 }
 
 describe('the shapes sheet', () => {
+  it('offers the shared classes and no others', () => {
+    const defined = new Set([...SHEET.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.([a-z][\w-]*)/g)].map(m => m[1]))
+    expect([...defined].filter(c => c !== 'app-icon').sort()).toEqual([...SHAPES].sort())
+  })
+
   it('holds the page tokens it promises, none of them also in the first-load sheet', () => {
     expect(PAGE_TOKENS.length).toBeGreaterThan(0)
     expect(PAGE_TOKENS.filter(t => declared(BASE).includes(t))).toEqual([])
@@ -46,7 +61,9 @@ describe('the shapes sheet', () => {
     ['a shape class', '<template><button class="btn btn--lg x">a</button></template>', 'class btn--lg'],
     ['a shape part', '<template><span class="goods-tile__pic x"></span></template>', 'class goods-tile__pic'],
     ['a page token', '<template><p/></template>\n<style>\n.x { color: var(--text-body); }\n</style>', 'token --text-body'],
-    ['a look-alike class', '<template><b class="home__icon-btn card-list"></b></template>', null],
+    ['a page background', '<template><div class="page page--full x"></div></template>', 'class page--full'],
+    ['a bare icon button', '<template><button class="bare-btn x"></button></template>', 'class bare-btn'],
+    ['a look-alike class', '<template><b class="home__icon-btn card-list page-x"></b></template>', null],
   ])('finds %s', (_, text, uses) => {
     expect(drawsWithShapes(text)).toBe(uses)
   })
