@@ -20,6 +20,8 @@ const SHAPES = [
   'page', 'page--full',
   'bare-btn', 'bare-btn--clear',
   'btn', 'btn--lg', 'btn--sm', 'btn--block', 'btn--solid',
+  'btn-line',
+  'meta-line',
   'card',
   'foot-bar', 'foot-bar--flat',
   'goods-grid', 'goods-tile', 'goods-tile__pic', 'goods-tile__name', 'goods-tile__row',
