@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { appUrl, expectAccessible, captchaAnswer, captchaCode, INCOMPLETE, phone, SHOTS, startRig, type Rig } from './support'
+import { appUrl, expectAccessible, captchaAnswer, captchaCode, INCOMPLETE, phone, SHOTS, signIn, startRig, type Rig } from './support'
 
 let rig: Rig
 beforeAll(async () => {
@@ -88,6 +88,52 @@ describe('home page', () => {
     await expect.poll(() => pages).toEqual([1, 2, 1])
     await expect.poll(() => page.locator('.home__item').count()).toBe(10)
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a visitor\'s push to sign-in waits on no code, and the notice pop-up steps aside with home', async () => {
+    const { page, context, errors } = await phone(rig)
+    const code: string[] = []
+    page.on('requestfinished', (r) => ['script', 'stylesheet'].includes(r.resourceType()) && code.push(new URL(r.url()).pathname))
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.getByRole('button', { name: '我知道了' }).isVisible()).toBe(true)
+    // the sign-in page's code comes ahead once home is drawn, before any tap
+    await expect.poll(() => code.some((p) => /\/pages_my-[\w-]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(500)
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __leaving: string[] }).__leaving = [])
+      new MutationObserver((list) => {
+        for (const m of list) if (m.target instanceof Element && /leave-active/.test(m.target.className)) seen.push(m.target.className)
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const before = code.length
+    // a tap under the open pop-up, as an address opened from outside would push
+    await page.evaluate(() => document.querySelector<HTMLElement>('.home__shortcut')!.click())
+    await page.waitForURL(/pages_my\/pages\/my\/login/)
+    await expect.poll(() => page.locator('.login__card').isVisible()).toBe(true)
+    expect(code.slice(before)).toEqual([])
+    expect(await page.locator('.home__popup').isVisible()).toBe(false)
+    // hidden with its page at once: no closing animation over the sign-in page
+    expect(await page.evaluate(() => (window as unknown as { __leaving: string[] }).__leaving)).toEqual([])
+
+    await page.goBack()
+    await expect.poll(() => page.getByRole('button', { name: '我知道了' }).isVisible()).toBe(true)
+    // back on home the open pop-up has the focus again
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('我知道了')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a member\'s home does not fetch the sign-in page ahead', async () => {
+    const { page, context } = await phone(rig)
+    await signIn(page, rig)
+    const code: string[] = []
+    page.on('requestfinished', (r) => r.resourceType() === 'script' && code.push(new URL(r.url()).pathname))
+    await page.reload()
+    // the tabs fetched ahead show the prefetch has run
+    await expect.poll(() => code.some((p) => /\/my-[\w-]+\.js$/.test(p)), { timeout: 10_000 }).toBe(true)
+    await page.waitForTimeout(500)
+    expect(code.filter((p) => /\/pages_my-/.test(p))).toEqual([])
     await context.close()
   })
 

@@ -1,7 +1,9 @@
 // npm run bench: the first views (home, the mall tab, a goods detail) on a throttled phone, and a page push and back.
-// Prints one JSON line; exits 1 when a budget (bytes and requests, not times) is broken.
-import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+// Prints one JSON line; exits 1 when a budget (bytes and requests, not times) is broken. Lighthouse's
+// mobile scores for home are reported beside them (skipped where it cannot be fetched or run).
+import { execFile, execSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -325,6 +327,51 @@ async function navRuns(): Promise<{ push: number[]; back: number[]; firstPush: n
   return { push, back, firstPush: first.ms, failures }
 }
 
+// ---- Lighthouse: scores reported, not budgeted (they drift with the machine) ----
+
+// Fetched on demand by npx (cached after the first run) rather than a dev dependency: it adds about
+// 185 MB that `npm ci` would install everywhere, for a tool only the bench runs. 13 needs Node 22.19.
+const LIGHTHOUSE = 'lighthouse@12.8.2'
+
+type LighthouseResult =
+  | { performance: number; accessibility: number; bestPractices: number; costs: { audit: string; score: number; shown: string }[] }
+  | { skipped: string }
+
+/** One run of Lighthouse's mobile performance, accessibility and best-practices categories on `url`. */
+async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseResult> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lh-'))
+  const report = join(dir, 'report.json')
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  try {
+    await new Promise<void>((resolve, reject) => {
+      execFile(
+        'npx',
+        ['-y', LIGHTHOUSE, url, '--quiet', '--output=json', `--output-path=${report}`, '--only-categories=performance,accessibility,best-practices', `--chrome-flags=${chromeFlags.join(' ')}`],
+        { cwd: dir, env: { ...process.env, CHROME_PATH: chromePath }, timeout: 240_000, maxBuffer: 16 * 1024 * 1024 },
+        (err, _out, stderr) => (err ? reject(new Error(stderr.split('\n').find((l) => /error/i.test(l))?.trim() || err.message)) : resolve()),
+      )
+    })
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>
+      audits: Record<string, { score: number | null; displayValue?: string }>
+      runtimeError?: { message: string }
+    }
+    if (lhr.runtimeError) return { skipped: lhr.runtimeError.message }
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    // the weighted performance audits that lost points, worst first
+    const costs = lhr.categories.performance.auditRefs
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
+      .map((ref) => ({ audit: ref.id, score: Math.round((lhr.audits[ref.id].score ?? 0) * 100), shown: lhr.audits[ref.id].displayValue ?? '' }))
+      .sort((a, b) => a.score - b.score)
+    return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), costs }
+  } catch (err) {
+    // no network for npx, or no Chrome it can drive: the budgets still decide the exit
+    return { skipped: err instanceof Error ? err.message : String(err) }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 const runs: Run[] = []
 for (let i = 0; i < RUNS; i++) runs.push(await coldRun())
 const shifts: Record<keyof typeof SHIFT_PAGES, number[]> = { home: runs.map((r) => r.cls), mall: [], goodsDetail: [] }
@@ -334,6 +381,8 @@ for (const name of ['mall', 'goodsDetail'] as const) {
 const nav = await navRuns()
 
 await browser.close()
+// alone on the machine's Chromium once the bench's own browser is gone; BENCH_LIGHTHOUSE=0 leaves it out
+const lighthouse = process.env.BENCH_LIGHTHOUSE === '0' ? { skipped: 'BENCH_LIGHTHOUSE=0' } : await lighthouseRun(home, executablePath)
 await server.close()
 
 const first = runs[0]
@@ -392,6 +441,7 @@ const out = {
   backMs: round(median(nav.back)),
   firstPushMs: round(nav.firstPush),
   navFailures: nav.failures,
+  lighthouse,
   budgets: checks,
 }
 console.log(JSON.stringify(out))

@@ -68,7 +68,10 @@ function boot(device: Platform & { bindShell?: () => void }) {
       prefetchFeedback()
       void loadCatalogue().catch(() => undefined)
     }
-    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), alsoAhead, {
+    // A visitor's (no stored token) member controls on home all lead to sign-in: its code comes
+    // first, so that push waits on none.
+    const signIn = store.token ? [] : [ROUTES.login.page]
+    prefetchTabs([...signIn, ...TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE)], alsoAhead, {
       afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
     })
   })

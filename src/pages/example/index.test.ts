@@ -291,18 +291,25 @@ describe('notice pop-up', () => {
     }
   })
 
-  it('steps aside while another page is on top, and comes back with the home page', async () => {
+  it('steps aside with the home page while another is on top, and comes back with it', async () => {
     popup = { title: '公告', content: '', no_close: 1 }
     const { page } = await open()
     await vi.advanceTimersByTimeAsync(400)
-    const shown = () => (document.querySelector('.home__popup') as HTMLElement).style.display !== 'none'
-    expect(shown()).toBe(true)
+    const dialog = document.querySelector('.home__popup') as HTMLElement
+    const locked = () => document.body.classList.contains('van-overflow-hidden')
+    // in home's own fixed layer, so the page's hiding hides it: nothing closes on the way out
+    expect(dialog.closest(`#lh-fixed-${page.id}`)).not.toBeNull()
+    expect(dialog.style.display).not.toBe('none')
+    expect(locked()).toBe(true)
     page.emit('hide')
     await vi.advanceTimersByTimeAsync(400)
-    expect(shown()).toBe(false)
+    expect(dialog.style.display).not.toBe('none')
+    // the page on top scrolls
+    expect(locked()).toBe(false)
     page.emit('show')
     await vi.advanceTimersByTimeAsync(400)
-    expect(shown()).toBe(true)
+    expect(dialog.style.display).not.toBe('none')
+    expect(locked()).toBe(true)
   })
 
   it('the version answer after the pop-up answer closes the pop-up', async () => {
