@@ -95,7 +95,10 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue', 'src/packagePages/**/*.vue', 'src/pages_my/**/*.vue', 'src/pages_order/**/*.vue'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/core/api/client'], message: 'Pages call catalogue operations by name (import { api } from "@/core/api").' }],
+        patterns: [
+          { group: ['@/core/api/client'], message: 'Pages call catalogue operations by name (import { api } from "@/core/api").' },
+          { group: ['@/platform/runtime/*.vue'], message: 'Pages take the runtime\'s pieces through the kit (FixedBar, PageLayer in components/layout).' },
+        ],
       }],
     },
   },
