@@ -130,13 +130,16 @@ export interface ProfileRequest {
 
 export interface SmsLoginRequest { mobile: string; msg_id: string; msg_code: string }
 /** The registration form; the member chooses `password` (no account gets a password made from its number). */
-export interface RegisterRequest {
+export interface RegisterRequest extends AreaChoice {
   truename: string
   mobile: string
   password: string
   msg_id: string
   msg_code: string
   share_code: string
+}
+/** An area as the three-column picker gives it: province, city and district, code and name each. */
+export interface AreaChoice {
   address_first_code: string
   address_first_name: string
   address_second_code: string
@@ -388,10 +391,8 @@ export interface PurchaseOrder {
   create_time?: string
   status?: Num
 }
-export interface PurchaseOrderDetail extends PurchaseOrder {
-  pay_money?: Num
-  order_sn?: string
-  pay_time?: string
+/** The address block of an order whose area comes as three names. */
+export interface RegionAddress {
   address_first_name?: string
   address_second_name?: string
   address_third_name?: string
@@ -399,6 +400,11 @@ export interface PurchaseOrderDetail extends PurchaseOrder {
   address_username?: string
   address_mobile?: string
   user_desc?: string
+}
+export interface PurchaseOrderDetail extends PurchaseOrder, RegionAddress {
+  pay_money?: Num
+  order_sn?: string
+  pay_time?: string
   express_company?: string
   express_code?: string
   /** 0 direct resale, 1 resale using red packets */
@@ -538,7 +544,7 @@ export interface ExchangeOrder {
 }
 export interface ExchangeOrderDetail extends ExchangeOrder, ParcelFields, DeliveryFields {}
 /** A money-priced exchange order: 1 paid, 2 shipped, 3 received. */
-export interface MoneyExchangeOrder {
+export interface MoneyExchangeOrder extends RegionAddress {
   id: Num
   goods_img?: string
   goods_name?: string
@@ -550,13 +556,6 @@ export interface MoneyExchangeOrder {
   order_sn?: string
   status?: Num
   express_code?: string
-  address_first_name?: string
-  address_second_name?: string
-  address_third_name?: string
-  address_address?: string
-  address_username?: string
-  address_mobile?: string
-  user_desc?: string
 }
 /** A candidate of the barter picker, as its caller stores them under `BarterGoods`. */
 export interface BarterCandidate {

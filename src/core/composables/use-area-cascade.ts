@@ -1,5 +1,5 @@
 import { platform, type CascadeControl, type PickerOption } from '@/platform'
-import { api, type Area } from '@/core/api'
+import { api, type Area, type AreaChoice } from '@/core/api'
 import { toast } from '@/core/nav'
 import { useFollowUps } from './use-follow-up'
 
@@ -8,14 +8,16 @@ export const CHOOSE: PickerOption = { text: '请选择', value: '-1' }
 /** The picker's loading state outlasts the answer by this much. */
 export const AREA_SETTLE_MS = 200
 
-export interface AreaChoice {
-  address_first_code: string
-  address_first_name: string
-  address_second_code: string
-  address_second_name: string
-  address_third_code: string
-  address_third_name: string
-}
+export type { AreaChoice }
+/** An area not chosen yet, to spread into a form. */
+export const noArea = (): AreaChoice => ({
+  address_first_code: '',
+  address_first_name: '',
+  address_second_code: '',
+  address_second_name: '',
+  address_third_code: '',
+  address_third_name: '',
+})
 
 const options = (list: Area[]) => list.map((a) => ({ text: a.name, value: String(a.code) }))
 

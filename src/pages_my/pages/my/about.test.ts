@@ -17,7 +17,7 @@ describe('about page', () => {
   ])('$row opens $url', async ({ row, url }) => {
     const { wrapper } = await mountPage(About, { pinia: mp.pinia })
     expect(wrapper.find('.about__name').text()).toBe('岚禾商城')
-    await wrapper.findAll('.about__row').find((r) => r.text() === row)!.trigger('click')
+    await wrapper.findAll('.link-rows__row').find((r) => r.text() === row)!.trigger('click')
     expect(mp.navCalls).toEqual([{ type: 'push', url }])
   })
 })

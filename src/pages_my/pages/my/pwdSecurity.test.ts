@@ -38,7 +38,7 @@ describe('payment password', () => {
     const { wrapper } = await open()
     await fill(wrapper, fields)
     await wrapper.find('form').trigger('submit')
-    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(errors)
+    expect(wrapper.findAll('.form-row__error').map((e) => e.text())).toEqual(errors)
     expect(messages()).toEqual(toast)
     expect(requestsTo(mp, '/user/update/checkcode')).toEqual([])
   })
@@ -47,9 +47,9 @@ describe('payment password', () => {
     const { wrapper } = await open()
     await fill(wrapper, { code: '12' })
     await fill(wrapper, { code: '' })
-    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['请填写验证码'])
+    expect(wrapper.findAll('.form-row__error').map((e) => e.text())).toEqual(['请填写验证码'])
     await fill(wrapper, { code: '1234' })
-    expect(wrapper.findAll('.account-field__error')).toHaveLength(0)
+    expect(wrapper.findAll('.form-row__error')).toHaveLength(0)
   })
 
   it('without a code asked for sends the placeholder id, and a short payment password as typed', async () => {
@@ -69,19 +69,19 @@ describe('payment password', () => {
 
   it('asks for a code to the own number without a captcha, then counts down 60 s', async () => {
     const { wrapper } = await open()
-    await wrapper.find('.account-field__send').trigger('click')
+    await wrapper.find('.form-row__send').trigger('click')
     expect(mp.state.loadingShows).toEqual(['正在获取验证码'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(requestsTo(mp, '/user/sendCode')).toEqual([{ phone: '', type: 'check_code' }])
     expect(messages()).toEqual(['验证码已发送'])
-    expect(wrapper.find('.account-field__send').text()).toBe('60秒重新获取')
-    await wrapper.find('.account-field__send').trigger('click')
+    expect(wrapper.find('.form-row__send').text()).toBe('60秒重新获取')
+    await wrapper.find('.form-row__send').trigger('click')
     expect(messages().at(-1)).toBe('倒计时结束后再发送')
   })
 
   it('saves with the sent code, shows the message with the success icon and goes back 2000 ms later', async () => {
     const { wrapper } = await open()
-    await wrapper.find('.account-field__send').trigger('click')
+    await wrapper.find('.form-row__send').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
     await fill(wrapper, { password: 'lanhe123', code: '7788', pay: '602418' })
     await wrapper.find('form').trigger('submit')

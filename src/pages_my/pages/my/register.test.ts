@@ -161,7 +161,7 @@ describe('registration: the form checks', () => {
     const { wrapper } = await open()
     await input(wrapper, '手机号').setValue('1')
     await input(wrapper, '手机号').setValue(mobile)
-    expect(wrapper.find('.account-field__error').exists() ? wrapper.find('.account-field__error').text() : '').toBe(error)
+    expect(wrapper.find('.form-row__error').exists() ? wrapper.find('.form-row__error').text() : '').toBe(error)
   })
 
   it.each([
@@ -176,7 +176,7 @@ describe('registration: the form checks', () => {
     await wrapper.find('.register__tick input').setValue(true)
     await wrapper.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toContain(error)
+    expect(wrapper.findAll('.form-row__error').map((e) => e.text())).toContain(error)
     expect(requestsTo(mp, '/register/mobile')).toEqual([])
   })
 
@@ -187,7 +187,7 @@ describe('registration: the form checks', () => {
     await wrapper.find('.register__tick input').setValue(true)
     await wrapper.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['手机号码不正确', '请输入6位数以上密码', '两次输入的密码不一致'])
+    expect(wrapper.findAll('.form-row__error').map((e) => e.text())).toEqual(['手机号码不正确', '请输入6位数以上密码', '两次输入的密码不一致'])
     expect(requestsTo(mp, '/register/mobile')).toEqual([])
   })
 
@@ -196,9 +196,9 @@ describe('registration: the form checks', () => {
     await wrapper.find('input[placeholder="请设置登录密码（至少6位）"]').setValue('grain-2026')
     const again = wrapper.find('input[placeholder="请再次输入登录密码"]')
     await again.trigger('blur')
-    expect(wrapper.findAll('.account-field__error').map((e) => e.text())).toEqual(['两次输入的密码不一致'])
+    expect(wrapper.findAll('.form-row__error').map((e) => e.text())).toEqual(['两次输入的密码不一致'])
     await again.setValue('grain-2026')
-    expect(wrapper.findAll('.account-field__error')).toHaveLength(0)
+    expect(wrapper.findAll('.form-row__error')).toHaveLength(0)
   })
 
   it('the passwords are masked until shown', async () => {

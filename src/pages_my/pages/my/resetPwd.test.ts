@@ -22,7 +22,7 @@ async function open() {
   return r
 }
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const errorsOf = (w: Wrapper) => w.findAll('.account-field__error').map((e) => e.text())
+const errorsOf = (w: Wrapper) => w.findAll('.form-row__error').map((e) => e.text())
 const messages = () => mp.toasts.map((t) => t.message)
 
 async function fill(w: Wrapper, fields: { password?: string; mobile?: string; captcha?: string; code?: string }) {
@@ -76,21 +76,21 @@ describe('password reset', () => {
   it('sends the reset code without a length test first, and counts down 60 s', async () => {
     const { wrapper } = await open()
     await fill(wrapper, { mobile: '1361234567' })
-    await wrapper.find('.account-field__send').trigger('click')
+    await wrapper.find('.form-row__send').trigger('click')
     expect(messages()).toEqual(['请输入正确手机号！'])
     await fill(wrapper, { mobile: '13800138000', captcha: 'AB12' })
-    await wrapper.find('.account-field__send').trigger('click')
+    await wrapper.find('.form-row__send').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
     expect(requestsTo(mp, '/common/sendCode')).toEqual([{ phone: '13800138000', type: 'reset', ca_key: 'key-1', ca_code: 'AB12' }])
-    expect(wrapper.find('.account-field__send').text()).toBe('60秒重新获取')
+    expect(wrapper.find('.form-row__send').text()).toBe('60秒重新获取')
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(wrapper.find('.account-field__send').text()).toBe('重新获取')
+    expect(wrapper.find('.form-row__send').text()).toBe('重新获取')
   })
 
   it('resets, shows the message with the success icon and replaces itself by sign-in 2000 ms later', async () => {
     const { wrapper } = await open()
     await fill(wrapper, { password: 'fresh-pass', mobile: '13800138000', captcha: 'AB12' })
-    await wrapper.find('.account-field__send').trigger('click')
+    await wrapper.find('.form-row__send').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
     await fill(wrapper, { code: '5521' })
     await wrapper.find('form').trigger('submit')

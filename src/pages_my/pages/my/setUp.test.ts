@@ -39,7 +39,7 @@ type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
 const body = () => document.body
 const messages = () => mp.toasts.map((t) => t.message)
 const popupOpen = () => [...body().querySelectorAll<HTMLElement>('.setup__popup')].some((p) => p.style.display !== 'none')
-const tapRow = (w: Wrapper, text: string) => w.findAll('.setup__row').find((r) => r.text().includes(text))!.trigger('click')
+const tapRow = (w: Wrapper, text: string) => w.findAll('.link-rows__row').find((r) => r.text().includes(text))!.trigger('click')
 async function saveEditor() {
   body().querySelector<HTMLElement>('.setup__save')!.click()
   await flushPromises()
@@ -73,7 +73,7 @@ describe('settings: the page', () => {
     { user: { ...MEMBER, address_first_code: '' }, shown: true },
   ])('"补充个人信息" shows $shown', async ({ user, shown }) => {
     const { wrapper } = await open(user)
-    expect(wrapper.findAll('.setup__row-text').map((r) => r.text())).toEqual([...(shown ? ['补充个人信息'] : []), '提现账户', '地址管理', '登录密码', '关于我们'])
+    expect(wrapper.findAll('.link-rows__text').map((r) => r.text())).toEqual([...(shown ? ['补充个人信息'] : []), '提现账户', '地址管理', '登录密码', '关于我们'])
   })
 
   it.each([
