@@ -4,4 +4,4 @@ export type { ContentKey, PageArgs, PageQueries, ParamValue, RouteArgs, RouteQue
 export * from './pub-main'
 export { isSignedIn, memberMayOpen, signInGate, signInGateAfterLaunch } from './sign-in'
 export type { LaunchGateOptions, SignInGateOptions } from './sign-in'
-export { PROFILE_PROMPT, isIncompleteProfile, promptIncompleteProfile, handleIncompleteProfile } from './profile-prompt'
+// The incomplete-profile prompt is imported by its own path (`@/core/nav/profile-prompt`): only ordering pages use it.

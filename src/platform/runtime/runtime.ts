@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowRef, computed, type Component, type Ref 
 import type { BackPressEvent, Navigator, PageEvent, PageInfo, Query } from '../types'
 import type { PageContext } from './lifecycle'
 import { formatUrl, parseUrl } from './url'
+import { titleBarCode } from './bars'
 
 export interface PageMeta {
   path: string
@@ -207,7 +208,9 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     }
     let component: Component | null = null
     try {
-      component = await config.load(path)
+      // a page under the platform's title bar comes with the bar's code
+      const [loaded] = await Promise.all([config.load(path), meta.drawn ? null : titleBarCode.get()])
+      component = loaded
     } catch (err) {
       // Offline, or a new build replaced the chunk: the current page stays and the user is told.
       console.warn(`[runtime] page ${path} failed to load`, err)
