@@ -26,6 +26,9 @@ const firstLoad = createFirstLoad({
   widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/]((${VANT_WIDGETS.join('|')})[\\\\/]|composables[\\\\/](use-expose|on-popup-reopen)\\.mjs$)`),
 })
 
+// The page registry and the route table: one chunk, fetched ahead after the first view.
+const TABLES = /[\\/]src[\\/]core[\\/](config[\\/]pages|nav[\\/]routes)\.ts$/
+
 // The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn.
 const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
 
@@ -156,6 +159,7 @@ const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
             },
             { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },
             { name: 'carousel', test: CAROUSEL, includeDependenciesRecursively: false },
+            { name: 'tables', test: TABLES, includeDependenciesRecursively: false },
           ],
         },
       },

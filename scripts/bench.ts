@@ -14,7 +14,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIST = process.argv.includes('--requests')
 const BUDGET = {
   /** JS and CSS the document needs before the app's first service call, gzip. */
-  firstLoadKB: 70,
+  firstLoadKB: 65,
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,

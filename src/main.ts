@@ -9,12 +9,12 @@ import { inShell } from '@/platform/shell'
 import { TransportError } from '@/platform/errors'
 import { createWebPlatform } from '@/platform/web'
 import { prefetchFeedback } from '@/platform/web/feedback'
-import { ENTRY_PAGE, PAGES, TABS } from '@/core/config/pages'
+import { ENTRY_META, ENTRY_PAGE, pageRegistry, TABS } from '@/core/config/entry'
 import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
-import { memberMayOpen, pubMain, ROUTES, toast } from '@/core/nav'
+import { LOAD_FAILED, memberMayOpen, pubMain, routeTable, SIGN_IN_PAGE, toast } from '@/core/nav'
 import { sessionPort, useUserStore } from '@/core/store'
 import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/platform/after-load'
@@ -22,7 +22,8 @@ import { documentLoaded } from '@/platform/after-load'
 configureApi(settings)
 
 const web = createWebPlatform({
-  pages: PAGES,
+  pages: [ENTRY_META],
+  registry: pageRegistry.get,
   tabs: TABS,
   entry: ENTRY_PAGE,
   defaultTitle: settings.appName,
@@ -31,8 +32,8 @@ const web = createWebPlatform({
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
   // a member page opened signed out (a shared or bookmarked address) gets the sign-in page
   memberCheck: memberMayOpen,
-  signInPage: ROUTES.login.page,
-  onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
+  signInPage: SIGN_IN_PAGE,
+  onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : LOAD_FAILED),
 })
 
 // A failed call nobody asked to hear about was already reported (or is silent by design).
@@ -66,6 +67,8 @@ function boot(device: Platform & { bindShell?: () => void }) {
     app.mount('#app')
     const alsoAhead = () => {
       prefetchFeedback()
+      void pageRegistry.get().catch(() => undefined)
+      void routeTable.get().catch(() => undefined)
       void loadCatalogue().catch(() => undefined)
     }
     prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), alsoAhead, {

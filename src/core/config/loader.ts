@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import Home from '@/pages/example/index.vue'
-import { ENTRY_PAGE } from './pages'
+import { ENTRY_PAGE } from './entry'
 import { idleAfterLoad } from '@/platform/after-load'
 import { firstView } from './first-view'
 import { laterIcons } from '@/components/layout/icons'
