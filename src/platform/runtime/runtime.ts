@@ -51,6 +51,8 @@ export class PageInstance implements PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
   readonly active = ref(false)
+  /** Its load has run (so a page that hides the tab bar at load has hidden it). */
+  readonly booted = ref(false)
   scrollTop = 0
   loaded = false
   unloaded = false
@@ -116,6 +118,7 @@ export class PageInstance implements PageContext {
     this.loaded = true
     this.emit('load', { ...this.query })
     if (this.active.value) this.emit('show')
+    this.booted.value = true
   }
 }
 
