@@ -18,6 +18,7 @@ import { LOAD_FAILED, memberMayOpen, pubMain, routeTable, SIGN_IN_PAGE, toast } 
 import { sessionPort, useUserStore } from '@/core/store'
 import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/platform/after-load'
+import { startHomeReads } from '@/pages/example/early-reads'
 
 configureApi(settings)
 
@@ -45,6 +46,9 @@ function boot(device: Platform & { bindShell?: () => void }) {
   installPlatform(device)
   // the client takes the token from the session owner, before any call
   useSession(sessionPort)
+  const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
+  // Opening on home, its reads leave now, before Vue mounts; the page takes their answers.
+  startHomeReads(startUrl)
   // The Capacitor test build lets the journeys reach the facilities directly.
   if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
   const app = createApp(App, { runtime: web.runtime })
@@ -60,7 +64,6 @@ function boot(device: Platform & { bindShell?: () => void }) {
   // The service worker and the offline line wait for the load event: the first view never shares the line.
   void documentLoaded().then(() => import('./main-later'))
 
-  const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
   void web.runtime.start(startUrl).then(() => {
     web.bindHistory()
     device.bindShell?.()
