@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small pages built for the runtime */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
