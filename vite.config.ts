@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import vantIcons from './build/vant-icons.ts'
-import vantBase, { FIRST_SCREEN as VANT_WIDGETS } from './build/vant-base.ts'
+import vantBase, { FIRST_LOAD_CODE as VANT_WIDGETS } from './build/vant-base.ts'
 import precompress from './build/precompress.ts'
 import svgSprites from './build/svg-sprite.ts'
 import csp from './build/csp.ts'
@@ -19,11 +19,18 @@ export function subPackageOf(id: string): string | null {
   return /[\\/]src[\\/](?:core[\\/]config[\\/]packs[\\/])?(packagePages|pages_my|pages_order)[\\/.]/.exec(id)?.[1] ?? null
 }
 
-// Vant's index imports every widget: its widgets count by the first screen's list instead.
+// Vant's index imports every widget: its widgets count by the first screen's list instead, with
+// the two helpers most widgets share (so that a later widget is one request, not two).
 const firstLoad = createFirstLoad({
   barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
-  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${VANT_WIDGETS.join('|')})[\\\\/]`),
+  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/]((${VANT_WIDGETS.join('|')})[\\\\/]|composables[\\\\/](use-expose|on-popup-reopen)\\.mjs$)`),
 })
+
+// The page registry and the route table: one chunk, fetched ahead after the first view.
+const TABLES = /[\\/]src[\\/]core[\\/](config[\\/]pages|nav[\\/]routes)\.ts$/
+
+// The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn.
+const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
 
 // Everything a notice needs on screen: the rich-text view, its sanitiser and the pop-up wrapper.
 const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/]pages[\\/]example[\\/]notice-widgets\.ts|node_modules[\\/]dompurify[\\/])/
@@ -151,6 +158,8 @@ const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
               debugName: 'first load',
             },
             { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },
+            { name: 'carousel', test: CAROUSEL, includeDependenciesRecursively: false },
+            { name: 'tables', test: TABLES, includeDependenciesRecursively: false },
           ],
         },
       },

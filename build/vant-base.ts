@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 
 /** The Vant widgets the first screen draws (the pull-down, the carousels). */
 export const FIRST_SCREEN = ['swipe', 'swipe-item', 'pull-refresh', 'loading']
+/** Of those, the widgets whose code comes with the first load too: the carousels' code follows it. */
+export const FIRST_LOAD_CODE = ['pull-refresh', 'loading']
 
 /**
  * Vant's base stylesheet in two parts. The cut holds what the given stylesheets use: the

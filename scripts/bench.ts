@@ -16,13 +16,15 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIST = process.argv.includes('--requests')
 const BUDGET = {
   /** JS and CSS the document needs before the app's first service call, gzip. */
-  firstLoadKB: 70,
+  firstLoadKB: 65,
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
   /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
   layoutShift: 0.02,
 }
+/** Home's own reads (the launch's /user/info is not one). */
+const HOME_READS = ['/mall/mall/goods', '/common/banner', '/common/tag_list', '/common/tag', '/mall/mall/cate', '/common/config', '/common/version']
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8 }
 const CPU_SLOWDOWN = 4
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
@@ -164,6 +166,8 @@ const PAGE_PROBES = `(() => {
 })()`
 
 interface Run {
+  readsStart: number
+  bannerPicture: number
   fcp: number
   lcp: number
   goods: number
@@ -228,8 +232,20 @@ async function coldRun(): Promise<Run> {
     const nav = performance.getEntriesByType('navigation')[0]
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]
     const b = window.__bench
-    return { fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd, lcp: b.lcp, goods: b.goods, cls: b.cls, tbt: b.tbt }
-  })()`)) as { fcp: number; load: number; lcp: number; goods: number; cls: number; tbt: number }
+    // From the moment the entry script has arrived (it runs then): when home's first read and the
+    // first banner picture were asked for.
+    const res = performance.getEntriesByType('resource')
+    const entry = res.find((r) => r.initiatorType === 'script' && /\\/assets\\/app-[^/]*\\.js$/.test(r.name))
+    const reads = res.filter((r) => ${JSON.stringify(HOME_READS)}.includes(new URL(r.name).pathname))
+    const banner = document.querySelector('.home__banner-img')
+    const picture = banner && res.find((r) => r.name === banner.src)
+    const since = (t) => (entry && t >= 0 ? t - entry.responseEnd : -1)
+    return {
+      fcp: fcp ? fcp.startTime : -1, load: nav.loadEventEnd, lcp: b.lcp, goods: b.goods, cls: b.cls, tbt: b.tbt,
+      readsStart: since(reads.length ? Math.min(...reads.map((r) => r.startTime)) : -1),
+      bannerPicture: since(picture ? picture.startTime : -1),
+    }
+  })()`)) as { fcp: number; load: number; lcp: number; goods: number; cls: number; tbt: number; readsStart: number; bannerPicture: number }
   const before = net.beforeLoad()
   if (LIST && !runs.length) {
     for (const r of before) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
@@ -433,6 +449,9 @@ const out = {
   fcpMs: round(median(runs.map((r) => r.fcp))),
   lcpMs: round(median(runs.map((r) => r.lcp))),
   goodsMs: round(median(runs.map((r) => r.goods))),
+  /** After the entry script arrived: home's first read asked for, and the first banner picture. */
+  readsStartMs: round(median(runs.map((r) => r.readsStart))),
+  firstBannerPictureMs: round(median(runs.map((r) => r.bannerPicture))),
   loadMs: round(median(runs.map((r) => r.load))),
   totalBlockingMs: round(median(runs.map((r) => r.tbt))),
   /** Used JS heap 2 s after the load event. */

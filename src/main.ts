@@ -9,20 +9,22 @@ import { inShell } from '@/platform/shell'
 import { TransportError } from '@/platform/errors'
 import { createWebPlatform } from '@/platform/web'
 import { prefetchFeedback } from '@/platform/web/feedback'
-import { ENTRY_PAGE, PAGES, TABS } from '@/core/config/pages'
+import { ENTRY_META, ENTRY_PAGE, pageRegistry, TABS } from '@/core/config/entry'
 import { loadPage, prefetchTabs } from '@/core/config/loader'
 import { settings } from '@/core/config/settings'
 import { launch, watchBackground } from '@/core/config/launch'
 import { shareDescriptor } from '@/core/config/share'
-import { memberMayOpen, pubMain, ROUTES, toast } from '@/core/nav'
+import { LOAD_FAILED, memberMayOpen, pubMain, routeTable, SIGN_IN_PAGE, toast } from '@/core/nav'
 import { sessionPort, useUserStore } from '@/core/store'
 import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
 import { documentLoaded } from '@/platform/after-load'
+import { startHomeReads } from '@/pages/example/early-reads'
 
 configureApi(settings)
 
 const web = createWebPlatform({
-  pages: PAGES,
+  pages: [ENTRY_META],
+  registry: pageRegistry.get,
   tabs: TABS,
   entry: ENTRY_PAGE,
   defaultTitle: settings.appName,
@@ -31,8 +33,8 @@ const web = createWebPlatform({
   // A tap never dies silently: a page not in this build, or one whose code did not arrive.
   // a member page opened signed out (a shared or bookmarked address) gets the sign-in page
   memberCheck: memberMayOpen,
-  signInPage: ROUTES.login.page,
-  onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : '页面加载失败，请检查网络后重试'),
+  signInPage: SIGN_IN_PAGE,
+  onOpenFailed: (_path, reason) => toast(reason === 'missing' ? '功能开发中' : LOAD_FAILED),
 })
 
 // A failed call nobody asked to hear about was already reported (or is silent by design).
@@ -44,6 +46,9 @@ function boot(device: Platform & { bindShell?: () => void }) {
   installPlatform(device)
   // the client takes the token from the session owner, before any call
   useSession(sessionPort)
+  const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
+  // Opening on home, its reads leave now, before Vue mounts; the page takes their answers.
+  startHomeReads(startUrl)
   // The Capacitor test build lets the journeys reach the facilities directly.
   if (import.meta.env.VITE_EXPOSE_PLATFORM === '1') Object.assign(window, { __lanhePlatform: device })
   const app = createApp(App, { runtime: web.runtime })
@@ -59,13 +64,14 @@ function boot(device: Platform & { bindShell?: () => void }) {
   // The service worker and the offline line wait for the load event: the first view never shares the line.
   void documentLoaded().then(() => import('./main-later'))
 
-  const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
   void web.runtime.start(startUrl).then(() => {
     web.bindHistory()
     device.bindShell?.()
     app.mount('#app')
     const alsoAhead = () => {
       prefetchFeedback()
+      void pageRegistry.get().catch(() => undefined)
+      void routeTable.get().catch(() => undefined)
       void loadCatalogue().catch(() => undefined)
     }
     // A visitor's (no stored token) member controls on home all lead to sign-in: its code comes

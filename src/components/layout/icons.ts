@@ -1,41 +1,29 @@
-// Line icons drawn for this app: path data on a 24-unit grid, stroked in currentColor.
-const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`
-const rect = (x: number, y: number, w: number, h: number, r: number) =>
+import { shallowRef } from 'vue'
+import { laterModule } from '@/platform/later-module'
+import type { LATER_ICONS } from './icons-later'
+
+// Line icons drawn for this app: path data on a 24-unit grid, stroked in currentColor. The first
+// screen's are here; the rest (icons-later.ts) come beside the first other page (core/config/loader.ts).
+export const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0`
+export const rect = (x: number, y: number, w: number, h: number, r: number) =>
   `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}z`
 
-export const ICONS = {
-  close: ['M6 6l12 12M18 6L6 18'],
-  back: ['M15 4l-8 8 8 8'],
+const FIRST_ICONS = {
   right: ['M9 5l7 7-7 7'],
   up: ['M6 15l6-6 6 6'],
-  home: ['M3.5 11L12 4l8.5 7', 'M6 9.5V20h4.5v-5.5h3V20H18V9.5'],
-  phone: [rect(6.5, 2.8, 11, 18.4, 2.4), 'M10.5 17.6h3'],
-  lock: [rect(4.8, 10.5, 14.4, 10, 2.2), 'M8 10.5V8a4 4 0 0 1 8 0v2.5', 'M12 14.5v2.2'],
-  shield: ['M12 3l7.5 3v5.5c0 4.6-3.2 8.2-7.5 9.5-4.3-1.3-7.5-4.9-7.5-9.5V6z', 'M8.8 12l2.3 2.3 4.3-4.6'],
-  user: [circle(12, 8.2, 4), 'M4.5 20.5c.9-3.9 3.9-6 7.5-6s6.6 2.1 7.5 6'],
   search: [circle(11, 11, 6.5), 'M20 20l-4.2-4.2'],
   scan: ['M4 8.5V5.5A1.5 1.5 0 0 1 5.5 4h3M15.5 4h3A1.5 1.5 0 0 1 20 5.5v3M20 15.5v3a1.5 1.5 0 0 1-1.5 1.5h-3M8.5 20h-3A1.5 1.5 0 0 1 4 18.5v-3', 'M4 12h16'],
   service: ['M4.5 13.5V12a7.5 7.5 0 0 1 15 0v1.5', rect(3.5, 13, 4, 6, 1.6), rect(16.5, 13, 4, 6, 1.6), 'M18.5 19c0 1.4-1.6 2-4 2'],
-  clock: [circle(12, 12, 8.5), 'M12 7.5V12l3 2'],
-  copy: [rect(8.5, 8.5, 11, 11, 2), 'M15.5 8.5V6A1.5 1.5 0 0 0 14 4.5H6A1.5 1.5 0 0 0 4.5 6v8A1.5 1.5 0 0 0 6 15.5h2.5'],
-  check: ['M5 12.5l4.5 4.5L19 7.5'],
-  cross: ['M6.5 6.5l11 11M17.5 6.5l-11 11'],
-  order: [rect(5, 3.5, 14, 17, 2), 'M8.5 8.5h7M8.5 12h7M8.5 15.5h4'],
-  gear: [circle(12, 12, 3), 'M12 2.8v2.4M12 18.8v2.4M21.2 12h-2.4M5.2 12H2.8M18.5 5.5l-1.7 1.7M7.2 16.8l-1.7 1.7M18.5 18.5l-1.7-1.7M7.2 7.2L5.5 5.5'],
-  pen: ['M4.5 19.5l1-4.2L15.8 5a2 2 0 0 1 2.9 0l.3.3a2 2 0 0 1 0 2.9L8.7 18.5z', 'M13.8 7l3.2 3.2', 'M4.5 19.5H20'],
-  bin: ['M4.5 6.5h15', 'M9.5 6.5V4.8A1.3 1.3 0 0 1 10.8 3.5h2.4a1.3 1.3 0 0 1 1.3 1.3v1.7', 'M6.5 6.5l.9 12.4A1.8 1.8 0 0 0 9.2 20.5h5.6a1.8 1.8 0 0 0 1.8-1.6l.9-12.4', 'M10 10.5v6M14 10.5v6'],
-  pin: ['M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', circle(12, 10, 2.4)],
-  plus: ['M12 5v14M5 12h14'],
-  star: ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'],
-  truck: ['M2.5 6.5h11v10h-11z', 'M13.5 10h4l3 3.2v3.3h-7', circle(6.5, 17.5, 1.8), circle(17, 17.5, 1.8)],
-  info: [circle(12, 12, 8.5), 'M12 11v5.5', 'M12 7.6v.4'],
-  share: [circle(17.5, 5.8, 2.3), circle(6.5, 12, 2.3), circle(17.5, 18.2, 2.3), 'M8.6 10.8l6.8-3.8M8.6 13.2l6.8 3.8'],
-  box: [rect(3.5, 5, 17, 15, 2), 'M3.5 10h17M10 10v10M14 10v10M9 5l3 5 3-5'],
-  eye: ['M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', circle(12, 12, 3)],
-  eyeOff: ['M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', circle(12, 12, 3), 'M4 4l16 16'],
-  invite: [rect(3.5, 6, 17, 13, 2), 'M3.5 10.5h17', 'M12 6v13', 'M12 6c-1.5-2.8-5-2.8-5 0 0 1.2 1.5 1.8 5 0zM12 6c1.5-2.8 5-2.8 5 0 0 1.2-1.5 1.8-5 0z'],
-  message: [rect(3.5, 5, 17, 13, 2.5), 'M8 21l3-3', 'M7.5 10h9M7.5 13.5h5.5'],
-  wallet: [rect(3.5, 6, 17, 13, 2.2), 'M3.5 10h17', 'M16 14.5h1.5'],
 } as const satisfies Record<string, readonly string[]>
 
-export type IconName = keyof typeof ICONS
+export type IconName = keyof typeof FIRST_ICONS | keyof typeof LATER_ICONS
+
+const later = shallowRef<Readonly<Record<string, readonly string[]>>>({})
+export const laterIcons = laterModule(() => import('./icons-later').then((m) => (later.value = m.LATER_ICONS)))
+
+/** An icon's paths; a later one not here yet is fetched, and drawn once it is. */
+export function iconPaths(name: IconName): readonly string[] {
+  const paths = (FIRST_ICONS as Record<string, readonly string[]>)[name] ?? later.value[name]
+  if (!paths) void laterIcons.get().catch(() => undefined)
+  return paths ?? []
+}

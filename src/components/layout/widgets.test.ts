@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setupApp } from '@/test/harness'
 import { useUserStore } from '@/core/store'
 import CustomFooter from './custom-footer.vue'
@@ -45,5 +45,24 @@ describe('go-back-top', () => {
     expect(w.find('.go-back-top').attributes('style') ?? '').not.toContain('display: none')
     await w.find('.go-back-top').trigger('click')
     expect(mp.state.scrolledTo).toEqual([0])
+  })
+})
+
+describe('carousel', () => {
+  it('stands the first slide still until the swipe\'s code is here, then turns all of them', async () => {
+    vi.resetModules()
+    const { default: Carousel } = await import('./carousel.vue')
+    const w = mount(Carousel, {
+      props: { items: ['a', 'b', 'c'], autoplay: 3000 },
+      attrs: { class: 'banner' },
+      slots: { default: '<template #default="{ item, index }"><i>{{ index }}{{ item }}</i></template>' },
+    })
+    expect(w.findAll('i').map((i) => i.text())).toEqual(['0a'])
+    expect(w.classes()).toEqual(['van-swipe', 'banner'])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.findAll('.van-swipe-item i').map((i) => i.text())).toEqual(['0a', '1b', '2c'])
+    expect(w.findAll('.van-swipe__indicator')).toHaveLength(3)
+    expect(w.classes()).toContain('banner')
   })
 })

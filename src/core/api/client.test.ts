@@ -4,7 +4,8 @@ import { envelope, setupApp } from '@/test/harness'
 import { STORAGE } from '@/core/store/keys'
 import { settings } from '@/core/config/settings'
 import { request, type CallOptions } from './client'
-import { configureApi, sendUpload } from './index'
+import { configureApi } from './index'
+import { sendUpload } from './upload'
 
 type Outcome = { kind: 'success' | 'false' | 'failure' | 'pending'; value?: unknown }
 

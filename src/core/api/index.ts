@@ -181,8 +181,8 @@ export type { Outcome } from './outcome'
 export type { Call, CallOptions, Envelope } from './client'
 export type * from './types'
 export { configureApi, type ApiSettings } from './config'
-export { sendUpload, UPLOAD_FAILED } from './upload'
 export { toCents, priceSummary, decodeMinSpec } from './prices'
 export type { PriceSummary } from './prices'
-export { fetchPrivateFile, fetchPrivatePicture, usePrivatePicture, privatePictureUrl } from './private-picture'
+// Uploads and private pictures are imported by their own paths (`@/core/api/upload`,
+// `@/core/api/private-picture`): no page of the first view uses them, so the first load does not carry them.
 export type { UploadOptions, UploadOutcome } from './upload'

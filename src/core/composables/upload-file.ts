@@ -1,4 +1,4 @@
-import { sendUpload, type UploadOptions } from '@/core/api'
+import { sendUpload, type UploadOptions } from '@/core/api/upload'
 import { toast } from '@/core/nav'
 
 /**

@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
 import Home from '@/pages/example/index.vue'
-import { ENTRY_PAGE } from './pages'
+import { ENTRY_PAGE } from './entry'
 import { idleAfterLoad } from '@/platform/after-load'
 import { firstView } from './first-view'
+import { laterIcons } from '@/components/layout/icons'
 
 // The entry page ships with the app; every other page is fetched on first use. The pages of a
 // sub-package share one chunk (see vite.config.ts), so one import stands for all of them.
@@ -15,6 +16,12 @@ const mainPackage = import.meta.glob<{ default: Component }>(['/src/pages/**/*.v
 
 export async function loadPage(path: string): Promise<Component | null> {
   if (path === ENTRY_PAGE) return Home
+  // the icons the entry page does not draw come beside the first other page's code
+  const [page] = await Promise.all([pageCode(path), laterIcons.get()])
+  return page
+}
+
+async function pageCode(path: string): Promise<Component | null> {
   const file = `/src/${path}.vue`
   const pack = packs[path.split('/')[0]]
   if (pack) return (await pack())[file]?.default ?? null

@@ -1,4 +1,4 @@
-import type { PageMeta, TabItem } from '@/platform/runtime/runtime'
+import type { PageMeta } from '@/platform/runtime/runtime'
 
 // Every page of the app with its window options. `drawn`: the page draws its own title bar;
 // title null: the page sets its title at run time.
@@ -145,12 +145,4 @@ export const PAGES: readonly PageMeta[] = rows.map(([path, bar, pull]: readonly 
   ...(MEMBER_PAGES.has(path) ? { member: true } : {}),
 }))
 
-export const ENTRY_PAGE: PagePath = 'pages/example/index'
-
-export const TABS: readonly TabItem[] = [
-  { path: 'pages/example/index', text: '首页' },
-  { path: 'pages/blindBox/blindBox', text: '创业区' },
-  { path: 'pages/exchange/goods', text: '兑换区' },
-  { path: 'pages/mall/mall', text: '红包商城' },
-  { path: 'pages/my/my', text: '个人中心' },
-]
+export { ENTRY_PAGE, TABS } from './entry'

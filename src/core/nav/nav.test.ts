@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupApp } from '@/test/harness'
 import { PAGES, TABS } from '@/core/config/pages'
+import { ENTRY_META, ENTRY_PAGE } from '@/core/config/entry'
 import { ROUTES, type RouteKey } from './routes'
 import { goRoute, goTo, numSeparate, openPage, pubMain, replacePage, toast } from './pub-main'
-import { isSignedIn, memberMayOpen, signInGate } from './sign-in'
+import { isSignedIn, memberMayOpen, signInGate, SIGN_IN_PAGE } from './sign-in'
 import { launch } from '@/core/config/launch'
 import { serveRoutes, type Answer } from '@/test/harness'
 import { useUserStore } from '@/core/store'
@@ -22,6 +23,14 @@ describe('route table and page registry', () => {
     expect(pages.size).toBe(92)
     expect(Object.keys(ROUTES)).toHaveLength(85)
     expect(TABS.map((t) => t.text)).toEqual(['首页', '创业区', '兑换区', '红包商城', '个人中心'])
+  })
+
+  it('the entry page\'s options known at start are its registry row\'s', () => {
+    expect(PAGES.find((p) => p.path === ENTRY_PAGE)).toEqual(ENTRY_META)
+  })
+
+  it('the sign-in page the runtime is handed is route login\'s', () => {
+    expect(SIGN_IN_PAGE).toBe(ROUTES.login.page)
   })
 
   it('every route opens a page of the registry', () => {

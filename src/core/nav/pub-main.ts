@@ -1,9 +1,11 @@
 import { platform } from '@/platform'
 import { encodeQuery } from '@/platform/runtime/url'
 import { settings } from '@/core/config/settings'
-import { TABS, type PagePath } from '@/core/config/pages'
+import { TABS } from '@/core/config/entry'
+import type { PagePath } from '@/core/config/pages'
 import { STORAGE } from '@/core/store/keys'
-import { routeOf, type RouteKey } from './routes'
+import { laterModule } from '@/platform/later-module'
+import type { Route, RouteKey } from './routes'
 import type { PageArgs, ParamValue, RouteArgs } from './route-params'
 
 export type RouteParams = Record<string, ParamValue>
@@ -21,15 +23,35 @@ export function routeUrl(page: string, params?: object): string {
   return `/${page}${search ? `?${search}` : ''}`
 }
 
+/** What a tap says when the code of what it opens cannot be fetched. */
+export const LOAD_FAILED = '页面加载失败，请检查网络后重试'
+
+/**
+ * The route table, apart from the first load: fetched ahead once the first view is drawn (main.ts),
+ * or by the first move by name. Once here, a move starts within its tap.
+ */
+export const routeTable = laterModule(() => import('./routes'))
+
 /** Moves to a named route: a "to" route is pushed, a "tab" route switched to. */
 export function goRoute<K extends RouteKey>(key: K, ...args: RouteArgs<K>): Promise<boolean> {
-  const route = routeOf(key)
+  return new Promise((resolve) =>
+    routeTable.run(
+      (table) => resolve(move(key, table.routeOf(key), args[0])),
+      () => {
+        toast(LOAD_FAILED)
+        resolve(false)
+      },
+    ),
+  )
+}
+
+function move(key: string, route: Route | undefined, params: object | undefined): Promise<boolean> {
   if (!route) {
     toast(`请先配置【${key}】路由`)
     return Promise.resolve(false)
   }
   const { nav } = platform()
-  const url = routeUrl(route.page, args[0])
+  const url = routeUrl(route.page, params)
   return route.type === 'tab' ? nav.switchTab(url) : nav.push(url)
 }
 

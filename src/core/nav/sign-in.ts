@@ -2,6 +2,10 @@ import { platform } from '@/platform'
 import { usableToken } from '@/core/api'
 import { STORAGE, launchSignIn, useUserStore, waitsForLaunch } from '@/core/store'
 import { goRoute } from './pub-main'
+import type { PagePath } from '@/core/config/pages'
+
+/** The page of route `login`, for the runtime's member check before the route table is here. */
+export const SIGN_IN_PAGE: PagePath = 'pages_my/pages/my/login'
 
 export interface SignInGateOptions {
   /** Also require the stored token (the store and storage can drift apart after a refused token). */

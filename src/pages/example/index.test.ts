@@ -4,6 +4,7 @@ import { STORAGE, useUserStore } from '@/core/store'
 import { settings } from '@/core/config/settings'
 import type { PlatformName } from '@/platform/types'
 import Home from './index.vue'
+import { startHomeReads } from './early-reads'
 
 const goodsPage = (page: number, count = 25) => ({
   status: 200, msg: '',
@@ -353,5 +354,39 @@ describe('scan', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(mp.toasts.map((t) => t.message)).toEqual(['二维码识别内容失败'])
     expect(mp.navCalls).toEqual([])
+  })
+})
+
+describe('reads sent before the page mounts', () => {
+  const HOME_READS = ['/mall/mall/goods', '/common/banner', '/common/tag_list', '/common/tag', '/mall/mall/cate', '/common/config', '/common/version']
+  const sent = () => HOME_READS.map((path) => requestsTo(mp, path).length)
+  let asked: string[]
+  beforeEach(() => {
+    asked = []
+    vi.stubGlobal('Image', class {
+      fetchPriority = ''
+      onload = null
+      onerror = null
+      set src(url: string) {
+        asked.push(url)
+      }
+    })
+    return () => vi.unstubAllGlobals()
+  })
+
+  it.each([
+    { start: '/pages/example/index', early: 1, pictures: [`${settings.baseUrl}/uploads/b1.svg`] },
+    { start: '/pages/example/index?code=ab12', early: 1, pictures: [`${settings.baseUrl}/uploads/b1.svg`] },
+    { start: '/packagePages/pages/mall/mallDetail?id=1', early: 0, pictures: [] },
+    { start: '/pages/mall/mall', early: 0, pictures: [] },
+  ])('opening on $start: $early each before the mount, one each in all', async ({ start, early, pictures }) => {
+    startHomeReads(start)
+    expect(sent()).toEqual(HOME_READS.map(() => early))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual(pictures)
+    const { wrapper } = await open()
+    expect(sent()).toEqual(HOME_READS.map(() => 1))
+    expect(wrapper.findAll('.home__item')).toHaveLength(10)
+    expect(wrapper.find('.home__banner-img').attributes('src')).toBe(`${settings.baseUrl}/uploads/b1.svg`)
   })
 })

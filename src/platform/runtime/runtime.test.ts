@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small pages built for the runtime */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './lifecycle'
@@ -338,5 +338,44 @@ describe('page addresses', () => {
   it('format and parse agree', () => {
     const query = { id: '7', title: 'a&b=c #1' }
     expect(parseUrl(formatUrl('pages/x', query)).query).toEqual(query)
+  })
+})
+
+describe('page runtime: a registry that comes apart', () => {
+  function apart(registry: () => Promise<readonly PageMeta[]>) {
+    const events: string[] = []
+    const failed: string[] = []
+    const rt = createPageRuntime({
+      pages: [meta('p/home', { drawn: true })],
+      registry: () => (events.push('registry'), registry()),
+      tabs: TABS,
+      entry: 'p/home',
+      defaultTitle: '岚禾商城',
+      load: async (path) => (events.push(`code ${path}`), logger([], path)),
+      onOpenFailed: (path, reason) => failed.push(`${path}:${reason}`),
+    })
+    mount(PageHost, { props: { rt } })
+    return { rt, events, failed }
+  }
+
+  it('the entry page opens without it; another page is fetched beside it, and is known from then on', async () => {
+    let arrive!: (pages: readonly PageMeta[]) => void
+    const { rt, events } = apart(() => new Promise((r) => (arrive = r)))
+    await rt.start('/p/home')
+    expect(events).toEqual(['code p/home'])
+    const pushed = rt.push('/p/a')
+    await vi.waitFor(() => expect(events).toEqual(['code p/home', 'code p/a', 'registry']))
+    arrive(PAGES)
+    expect(await pushed).toBe(true)
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['p/home', 'p/a'])
+    expect(rt.meta('p/b')).toEqual(meta('p/b'))
+  })
+
+  it('a registry that cannot be fetched is reported like a page whose code did not arrive', async () => {
+    const { rt, failed } = apart(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    await rt.start('/p/home')
+    expect(await rt.push('/p/a')).toBe(false)
+    expect(failed).toEqual(['p/a:failed'])
+    expect(rt.stack.value.map((p) => p.path)).toEqual(['p/home'])
   })
 })

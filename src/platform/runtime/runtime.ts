@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowRef, computed, type Component, type Ref 
 import type { BackPressEvent, Navigator, PageEvent, PageInfo, Query } from '../types'
 import type { PageContext } from './lifecycle'
 import { formatUrl, parseUrl } from './url'
+import { titleBarCode } from './bars'
 
 export interface PageMeta {
   path: string
@@ -18,7 +19,10 @@ export interface PageMeta {
 export interface TabItem { path: string; text: string }
 
 export interface RuntimeConfig {
+  /** The pages known at start (at least the entry page). */
   pages: readonly PageMeta[]
+  /** The whole registry, when `pages` is not all of it: fetched with the first page beyond them. */
+  registry?: () => Promise<readonly PageMeta[]>
   tabs: readonly TabItem[]
   entry: string
   defaultTitle: string
@@ -47,6 +51,8 @@ export class PageInstance implements PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
   readonly active = ref(false)
+  /** Its load has run (so a page that hides the tab bar at load has hidden it). */
+  readonly booted = ref(false)
   scrollTop = 0
   loaded = false
   unloaded = false
@@ -112,6 +118,7 @@ export class PageInstance implements PageContext {
     this.loaded = true
     this.emit('load', { ...this.query })
     if (this.active.value) this.emit('show')
+    this.booted.value = true
   }
 }
 
@@ -191,8 +198,26 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     inst.unloaded = true
   }
 
+  /** The registry's pages join those known at start. */
+  async function fetchRegistry(registry: () => Promise<readonly PageMeta[]>): Promise<void> {
+    for (const m of await registry()) if (!metas.has(m.path)) metas.set(m.path, m)
+  }
+
   async function create(url: string, wantTab: boolean | null, fresh = false): Promise<PageInstance | null> {
     const { path, query } = parseUrl(url)
+    let code: Promise<Component | null> | undefined
+    if (!metas.has(path) && config.registry) {
+      // the page's code travels beside the registry, not after it
+      code = config.load(path)
+      code.catch(() => undefined)
+      try {
+        await fetchRegistry(config.registry)
+      } catch (err) {
+        console.warn(`[runtime] the page registry failed to load`, err)
+        config.onOpenFailed?.(path, 'failed')
+        return null
+      }
+    }
     const meta = metas.get(path)
     if (!meta) return null
     const isTab = tabPaths.has(path)
@@ -207,7 +232,9 @@ export function createPageRuntime(config: RuntimeConfig): PageRuntime {
     }
     let component: Component | null = null
     try {
-      component = await config.load(path)
+      // a page under the platform's title bar comes with the bar's code
+      const [loaded] = await Promise.all([code ?? config.load(path), meta.drawn ? null : titleBarCode.get()])
+      component = loaded
     } catch (err) {
       // Offline, or a new build replaced the chunk: the current page stays and the user is told.
       console.warn(`[runtime] page ${path} failed to load`, err)

@@ -5,7 +5,6 @@ import type { PaymentProvider, Platform } from '../types'
 import { validation } from '../validate'
 import { webClipboard } from './clipboard'
 import { createWebFeedback } from './feedback'
-import { createWebFiles } from './files'
 import { bindHistory } from './history'
 import { webHttp } from './http'
 import { webLauncher } from './launcher'
@@ -33,12 +32,11 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
       set: (top, smooth) => window.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' }),
     },
   })
-  // Payment and sharing load with their first use, off the first paint.
+  // Payment, sharing and the file area load with their first use, off the first paint.
   const sandbox: PaymentProvider = {
     pay: (orderInfo) =>
       import('./sandbox-pay').then((m) => m.createSandboxProvider({ baseUrl: config.sandboxPayBase ?? '', http: webHttp }).pay(orderInfo)),
   }
-  const share = () => import('./share').then((m) => m.webShare)
   return {
     runtime,
     bindHistory: () => bindHistory(runtime),
@@ -47,7 +45,7 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     http: webHttp,
     feedback: createWebFeedback({ topPage: () => runtime.top.value?.id }),
     events: createEvents(),
-    files: createWebFiles(),
+    files: onFirstUse(() => import('./files').then((m) => m.createWebFiles()), { save: 1, remove: 1, resolve: 1, sha256: 1, openDocument: 1 }),
     launcher: webLauncher,
     system: webSystem,
     // A browser has no camera scanner: the user picks a picture of the code and we read it. The
@@ -71,11 +69,23 @@ export function createWebPlatform(config: WebPlatformConfig): WebPlatform {
     signature: { attach: (canvas, opts) => import('./signature').then((m) => m.webSignature.attach(canvas, opts)) },
     validate: validation,
     payment: createPayment({ alipay: sandbox, wxpay: sandbox }),
-    share: {
-      services: () => share().then((s) => s.services()),
-      send: (msg) => share().then((s) => s.send(msg)),
-      launchMiniProgram: (opts) => share().then((s) => s.launchMiniProgram(opts)),
-    },
+    share: onFirstUse(() => import('./share').then((m) => m.webShare), { services: 1, send: 1, launchMiniProgram: 1 }),
     network: webNetwork,
   }
+}
+
+type Async<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never }
+
+/**
+ * A facility whose methods all answer promises, fetched with the first call (again after a failed
+ * fetch). `methods` names every method, so that a new one cannot be left out.
+ */
+function onFirstUse<T extends Async<T>>(load: () => Promise<T>, methods: Record<keyof T, 1>): T {
+  let made: Promise<T> | undefined
+  const get = () => (made ??= load().catch((err: unknown) => {
+    made = undefined
+    throw err
+  }))
+  const call = (name: keyof T) => (...args: unknown[]) => get().then((f) => (f[name] as (...a: unknown[]) => Promise<unknown>)(...args))
+  return Object.fromEntries(Object.keys(methods).map((name) => [name, call(name as keyof T)])) as T
 }

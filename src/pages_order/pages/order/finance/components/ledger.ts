@@ -18,4 +18,4 @@ export const DIRECTION_TABS: readonly StatusTab[] = [
 /** The state of a withdrawal record. */
 export const withdrawalState = statusLabels({ 1: ['提现通过', 'green'], [-1]: ['申请未通过', 'red'] }, ['待审核', 'orange'])
 
-export { figureOf, useOpeningRecord, useWalletRecord } from '@/core/store'
+export { figureOf, useOpeningRecord, useWalletRecord } from '@/core/store/opening-record'
