@@ -76,7 +76,7 @@ function boot(device: Platform & { bindShell?: () => void }) {
     }
     // A visitor's (no stored token) member controls on home all lead to sign-in: its code comes
     // first, so that push waits on none.
-    const signIn = store.token ? [] : [ROUTES.login.page]
+    const signIn = store.token ? [] : [SIGN_IN_PAGE]
     prefetchTabs([...signIn, ...TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE)], alsoAhead, {
       afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
     })
