@@ -17,7 +17,8 @@ import { shareDescriptor } from '@/core/config/share'
 import { memberMayOpen, pubMain, ROUTES, toast } from '@/core/nav'
 import { sessionPort, useUserStore } from '@/core/store'
 import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
-import { documentLoaded } from '@/platform/after-load'
+import { afterFirstScreen, documentLoaded, settleFirstScreen } from '@/platform/after-load'
+import { firstView } from '@/core/config/first-view'
 
 configureApi(settings)
 
@@ -56,21 +57,18 @@ function boot(device: Platform & { bindShell?: () => void }) {
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
 
-  // The service worker and the offline line wait for the load event: the first view never shares the line.
-  void documentLoaded().then(() => import('./main-later'))
+  // The offline line waits for the load event, the service worker for the first screen's
+  // pictures (and then the tab prefetch for the worker): the first view never shares the line.
+  const later = documentLoaded().then(() => import('./main-later'))
+  void afterFirstScreen(() => later.then((m) => m.startWorker()))
 
   const startUrl = window.location.hash.slice(1) || `/${ENTRY_PAGE}`
   void web.runtime.start(startUrl).then(() => {
     web.bindHistory()
     device.bindShell?.()
     app.mount('#app')
-    const alsoAhead = () => {
-      prefetchFeedback()
-      void loadCatalogue().catch(() => undefined)
-    }
-    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), alsoAhead, {
-      afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
-    })
+    settleFirstScreen(web.runtime.top.value?.path === ENTRY_PAGE ? firstView() : undefined)
+    prefetchTabs(TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE), [prefetchFeedback, () => loadCatalogue().catch(() => undefined)])
   })
 }
 
