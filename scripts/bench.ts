@@ -18,6 +18,8 @@ const BUDGET = {
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
+  /** Requests from the load event until the page settles, the service worker's own included. */
+  requestsAfterLoad: 30,
   /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
   layoutShift: 0.02,
 }
@@ -75,10 +77,12 @@ interface NetRequest {
   done: boolean
   /** A picture, by the type of its answer (a script's download of one counts too). */
   picture: boolean
+  /** Answered by the service worker: its own request to the network, if any, is counted apart. */
+  byWorker: boolean
 }
 
 /** Every network request of a page through the DevTools protocol, with the moment of its load event. */
-async function watchNetwork(cdp: CDPSession) {
+async function watchNetwork(cdp: CDPSession, worker = { open: 0, count: 0 }) {
   const requests = new Map<string, NetRequest>()
   const headerBytes = new Map<string, number>()
   let loadAt = Infinity
@@ -87,12 +91,13 @@ async function watchNetwork(cdp: CDPSession) {
     // A redirect reuses the id: the first hop is a request of its own.
     const prior = requests.get(e.requestId)
     if (prior) requests.set(`${e.requestId}:${prior.start}`, { ...prior, done: true, bytes: 0 })
-    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image' })
+    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image', byWorker: false })
   })
   cdp.on('Network.responseReceived', (e) => {
     headerBytes.set(e.requestId, e.response.encodedDataLength)
     const r = requests.get(e.requestId)
     if (r && e.response.mimeType.startsWith('image/')) r.picture = true
+    if (r && e.response.fromServiceWorker) r.byWorker = true
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
@@ -112,9 +117,27 @@ async function watchNetwork(cdp: CDPSession) {
   return {
     all: () => [...requests.values()],
     beforeLoad: () => [...requests.values()].filter((r) => r.start < loadAt),
-    afterLoad: () => [...requests.values()].filter((r) => r.start >= loadAt),
-    inFlight: () => [...requests.values()].some((r) => !r.done),
+    afterLoad: () => [...requests.values()].filter((r) => r.start >= loadAt && !r.byWorker),
+    inFlight: () => [...requests.values()].some((r) => !r.done) || worker.open > 0,
+    /** The service worker's own requests (it registers after the load event). */
+    workerRequests: () => worker.count,
   }
+}
+
+/** The service worker's requests, which the page's own session does not see. */
+function watchWorker(context: BrowserContext) {
+  const worker = { open: 0, count: 0 }
+  context.on('request', (r) => {
+    if (!r.serviceWorker()) return
+    worker.open++
+    worker.count++
+  })
+  const done = (r: { serviceWorker(): unknown }) => {
+    if (r.serviceWorker()) worker.open--
+  }
+  context.on('requestfinished', done)
+  context.on('requestfailed', done)
+  return worker
 }
 
 /** Waits until no request has been open for `quietMs` (at most `maxMs`). */
@@ -197,7 +220,7 @@ async function coldRun(): Promise<Run> {
   await context.addInitScript(PAGE_PROBES)
   const page = await context.newPage()
   const cdp = await throttled(context, page)
-  const net = await watchNetwork(cdp)
+  const net = await watchNetwork(cdp, watchWorker(context))
 
   // First load: the code the document itself needs before the app asks the service for anything.
   // Chunks the data pulls in afterwards (the notice pop-up's rich text, say) are counted apart.
@@ -249,7 +272,7 @@ async function coldRun(): Promise<Run> {
     picturesBeforeLoad: pictures.length,
     pictureBytesBeforeLoad: sum(pictures),
     requests: all.length,
-    requestsAfterLoad: net.afterLoad().length,
+    requestsAfterLoad: net.afterLoad().length + net.workerRequests(),
     bytes: sum(all),
     twice: [...counts].filter(([, n]) => n > 1).map(([url]) => url),
   }
@@ -266,6 +289,34 @@ async function shiftRun(url: string): Promise<number> {
   const cls = (await page.evaluate('window.__bench.cls')) as number
   await context.close()
   return cls
+}
+
+interface Warm { goods: number; lcp: number; pictures: number }
+
+/**
+ * A second visit in the same context: goods drawn with the service worker the first visit
+ * registered, or with the browser's HTTP cache alone (workers blocked). `pictures` is what the
+ * worker's picture cache held after the first visit.
+ */
+async function warmRun(worker: boolean): Promise<Warm> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' })
+  await context.addInitScript(PAGE_PROBES)
+  const page = await context.newPage()
+  const net = await watchNetwork(await throttled(context, page), watchWorker(context))
+  await page.goto(home, { waitUntil: 'load' })
+  await settle(page, net)
+  let pictures = 0
+  if (worker) {
+    await page.waitForFunction('!!navigator.serviceWorker.controller', undefined, { timeout: 30_000 })
+    await settle(page, net)
+    pictures = (await page.evaluate('caches.open("pictures").then((c) => c.keys()).then((k) => k.length)')) as number
+  }
+  await page.reload({ waitUntil: 'load' })
+  await page.waitForFunction('window.__bench.goods >= 0', undefined, { timeout: 30_000 })
+  await page.waitForTimeout(500)
+  const b = (await page.evaluate('({ goods: window.__bench.goods, lcp: window.__bench.lcp })')) as { goods: number; lcp: number }
+  await context.close()
+  return { ...b, pictures }
 }
 
 // A string, so the bundler's helpers stay out of the page. Times from the tap (or the back) to the
@@ -332,6 +383,11 @@ for (const name of ['mall', 'goodsDetail'] as const) {
   for (let i = 0; i < RUNS; i++) shifts[name].push(await shiftRun(SHIFT_PAGES[name]))
 }
 const nav = await navRuns()
+const warm: Record<'worker' | 'httpCache', Warm[]> = { worker: [], httpCache: [] }
+for (let i = 0; i < RUNS; i++) {
+  warm.worker.push(await warmRun(true))
+  warm.httpCache.push(await warmRun(false))
+}
 
 await browser.close()
 await server.close()
@@ -344,6 +400,7 @@ const checks = {
   firstLoad: firstLoadGzip / 1024 <= BUDGET.firstLoadKB,
   picturesBeforeLoad: worst((r) => r.pictureBytesBeforeLoad) / 1024 <= BUDGET.picturesBeforeLoadKB,
   requestsBeforeLoad: worst((r) => r.requestsBeforeLoad) <= BUDGET.requestsBeforeLoad,
+  requestsAfterLoad: worst((r) => r.requestsAfterLoad) <= BUDGET.requestsAfterLoad,
   noUrlTwice: twice.length === 0,
   layoutShift: Object.values(shifts).every((xs) => median(xs) <= BUDGET.layoutShift),
   pushBackMeasured: nav.failures.length === 0,
@@ -375,6 +432,15 @@ const out = {
     fetchedTwice: twice,
     requestsAfterLoad: median(runs.map((r) => r.requestsAfterLoad)),
     requestsAfterLoadMax: worst((r) => r.requestsAfterLoad),
+    requestsAfterLoadBudget: BUDGET.requestsAfterLoad,
+  },
+  // The second visit of home in the same context, with the worker and with the HTTP cache alone.
+  warmVisit: {
+    goodsMsWorker: round(median(warm.worker.map((w) => w.goods))),
+    goodsMsHttpCache: round(median(warm.httpCache.map((w) => w.goods))),
+    lcpMsWorker: round(median(warm.worker.map((w) => w.lcp))),
+    lcpMsHttpCache: round(median(warm.httpCache.map((w) => w.lcp))),
+    workerPictures: median(warm.worker.map((w) => w.pictures)),
   },
   // Median of the runs, and the worst; the budget holds the median of each page.
   layoutShift: Object.fromEntries(Object.entries(shifts).map(([name, xs]) => [name, { median: shiftRound(median(xs)), max: shiftRound(Math.max(...xs)) }])),
