@@ -73,7 +73,8 @@ function installable(outDir: string) {
         // downloads stay small; the rest is kept as it is used.
         manifestTransforms: [
           async (entries) => {
-            const start = offlineStart(outDir)
+            // the offline line shows only offline: it is never fetched on use
+            const start = offlineStart(outDir, /^(main-later|offline-line|offline)-[\w-]+\.(js|css)$/)
             return { manifest: entries.filter((e) => !e.url.startsWith('assets/') || start.has(e.url)), warnings: [] }
           },
         ],
@@ -101,6 +102,8 @@ function installable(outDir: string) {
               cacheName: 'build',
               expiration: { maxEntries: 300, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
+              // kept decoded: the same file whatever encoding it came in
+              matchOptions: { ignoreVary: true },
             },
           },
           {

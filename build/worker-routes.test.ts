@@ -48,6 +48,11 @@ describe('what the worker installs with', () => {
     writeFileSync(join(dir, 'assets/side-4.js'), '')
     writeFileSync(join(dir, 'assets/mall-5.js'), '')
     writeFileSync(join(dir, 'assets/app-2.css'), '')
+    writeFileSync(join(dir, 'assets/offline-line-6.js'), 'import"./side-4.js";import"./line-7.js"')
+    writeFileSync(join(dir, 'assets/line-7.js'), '')
+    writeFileSync(join(dir, 'assets/offline-line-6.js.gz'), '')
     expect([...offlineStart(dir)].sort()).toEqual(['assets/app-1.js', 'assets/app-2.css', 'assets/side-4.js', 'assets/vue-3.js', 'index.html'])
+    // and the chunks asked for by name, with their own imports
+    expect([...offlineStart(dir, /^offline-line-/)].sort()).toEqual(['assets/app-1.js', 'assets/app-2.css', 'assets/line-7.js', 'assets/offline-line-6.js', 'assets/side-4.js', 'assets/vue-3.js', 'index.html'])
   })
 })

@@ -1,6 +1,6 @@
 // What the service worker keeps, and how. The route tests are written into the worker as they
 // stand (the generator copies the functions' text), so each is self-contained.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 interface RouteRequest {
@@ -29,13 +29,14 @@ export const isPicture = ({ request, url }: RouteMatch): boolean =>
 
 /**
  * What the worker installs with: the page and what it runs before anything else (the files it
- * names and their static imports), so an offline start has its first screen. Every other file of
- * the build is kept on use.
+ * names and their static imports) and the chunks `also` names with theirs, so an offline start
+ * has its first screen. Every other file of the build is kept on use.
  */
-export function offlineStart(outDir: string): Set<string> {
+export function offlineStart(outDir: string, also?: RegExp): Set<string> {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
   const keep = new Set(['index.html'])
   const todo = [...html.matchAll(/(?:src|href)="[^"]*?\/(assets\/[^"/]+\.(?:js|css))"/g)].map((m) => m[1])
+  if (also) todo.push(...readdirSync(join(outDir, 'assets')).filter((f) => also.test(f) && /\.(?:js|css)$/.test(f)).map((f) => `assets/${f}`))
   while (todo.length) {
     const file = todo.pop()!
     if (keep.has(file)) continue

@@ -83,18 +83,44 @@ function nextBuild(root: string, chunkPrefix: string): { removed: string; added:
   for (const f of readdirSync(assets)) if (f.endsWith('.js')) rewrite(join(assets, f))
   rewrite(join(root, 'sw.js'))
   rewrite(join(root, 'index.html'))
+  // The entry names the chunk, so a real build renames it and changes the page: the worker
+  // installs with a new page.
+  const html = join(root, 'index.html')
+  writeFileSync(html, `${readFileSync(html, 'utf8')}<!-- next build -->\n`)
+  rmSync(`${html}.gz`, { force: true })
+  rmSync(`${html}.br`, { force: true })
+  const sw = join(root, 'sw.js')
+  writeFileSync(sw, readFileSync(sw, 'utf8').replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next0001"'))
   return { removed: old, added }
 }
 
 onWeb('the worker of the build', () => {
-  it('precaches every file of the build but the pre-compressed copies', () => {
+  it('installs with what an offline start needs: the page, its first code, the manifest and icons', () => {
     const sw = readFileSync(join(WEB_ROOT, 'sw.js'), 'utf8')
     const listed = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))
-    const built = readdirSync(join(WEB_ROOT, 'assets')).map((f) => `assets/${f}`)
-    expect(built.filter((f) => !/\.(gz|br)$/.test(f) && !listed.has(f))).toEqual([])
+    const entry = [...readFileSync(join(WEB_ROOT, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/qsh5\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(entry.length).toBeGreaterThan(1)
+    for (const f of ['index.html', 'manifest.webmanifest', ...entry]) expect(listed).toContain(f)
+    // the other pages' code is kept as it is used, never fetched at install
+    const pages = readdirSync(join(WEB_ROOT, 'assets')).filter((f) => /^(mall|my|pages_order)-.*\.js$/.test(f))
+    expect(pages.length).toBeGreaterThan(0)
+    for (const f of pages) expect(listed).not.toContain(`assets/${f}`)
     expect([...listed].filter((f) => /\.(gz|br)$/.test(f))).toEqual([])
-    expect(listed).toContain('index.html')
-    expect(listed).toContain('manifest.webmanifest')
+  })
+
+  it('keeps what a first visit drew, the goods thumbnails the picture widget downloaded included', async () => {
+    const { context, page, errors } = await phone(rig, { serviceWorkers: 'allow' })
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.locator('.home__item .cache-image[src^="blob:"]').count()).toBeGreaterThan(1)
+    expect(await workerReady(page)).toBe('activated')
+    const kept = (name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url), name)
+    await expect.poll(async () => (await kept('pictures')).filter((u) => u.includes('size=list')).length).toBeGreaterThan(1)
+    const banner = await page.locator('.home__banner-img').first().getAttribute('src')
+    expect(await kept('pictures')).toContain(banner)
+    // the code this visit ran, for an offline start of the pages it opened
+    expect((await kept('build')).length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
   })
 })
 
@@ -149,15 +175,17 @@ onWeb('a new build', () => {
     await reloaded
     await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
     expect(await page.locator('.update-prompt').count()).toBe(0)
-    // the page chunk of the new build is the one the worker keeps now
-    const kept = await page.evaluate(async (name) => {
+    // the page chunk of the new build is the one the worker keeps now, once it is used
+    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUp'))
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    const kept = () => page.evaluate(async (name) => {
       for (const key of await caches.keys()) {
         const cache = await caches.open(key)
         if ((await cache.keys()).some((r) => r.url.includes(name))) return true
       }
       return false
     }, added)
-    expect(kept).toBe(true)
+    await expect.poll(kept).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

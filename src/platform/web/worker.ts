@@ -10,8 +10,8 @@ export interface WorkerHooks {
 /**
  * Registers the app's service worker (it installs with what an offline start needs). Called once
  * the first screen has arrived, so its downloads never compete with the first view. On a first
- * visit it resolves once the worker controls the page (or `within` ms later), and hands the worker
- * what the visit fetched before, so the next visit finds it there.
+ * visit it hands the worker what the visit fetched before, so the next visit finds it there, and
+ * resolves once the worker controls the page (or `within` ms later).
  */
 export async function registerWorker(url: string, scope: string, hooks: WorkerHooks, within = 10_000): Promise<ServiceWorkerRegistration | undefined> {
   // A browser may block workers (private windows, blocked site data): the app then runs without an offline copy.
@@ -26,7 +26,10 @@ export async function registerWorker(url: string, scope: string, hooks: WorkerHo
       })
     })
     const registration = await wb.register()
-    if (registration && firstVisit && (await controlled(within))) await keepWhatWasFetched(scope)
+    if (!registration || !firstVisit) return registration
+    // told at once (the worker hears it while it installs): a visit may end before it takes over
+    await keepWhatWasFetched(registration.installing ?? registration.waiting ?? registration.active, scope)
+    await controlled(within)
     return registration
   } catch (err) {
     // refused by the browser's settings: nothing is wrong with the app
@@ -35,14 +38,15 @@ export async function registerWorker(url: string, scope: string, hooks: WorkerHo
   }
 }
 
-function controlled(within: number): Promise<boolean> {
+// What comes next (the tab prefetch) then goes through the worker, which keeps it.
+function controlled(within: number): Promise<void> {
   const container = navigator.serviceWorker
-  if (container.controller) return Promise.resolve(true)
+  if (container.controller) return Promise.resolve()
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), within)
+    const timer = setTimeout(resolve, within)
     container.addEventListener('controllerchange', () => {
       clearTimeout(timer)
-      resolve(true)
+      resolve()
     }, { once: true })
   })
 }
@@ -71,8 +75,7 @@ export function fetchedBefore(
   return [...files, ...[...pictures].map((u): [string, RequestInit] => [u, { headers: { Accept: accept } }])]
 }
 
-async function keepWhatWasFetched(scope: string): Promise<void> {
-  const worker = navigator.serviceWorker.controller
+async function keepWhatWasFetched(worker: ServiceWorker | null, scope: string): Promise<void> {
   if (!worker) return
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const urlsToCache = fetchedBefore(entries, pictureDownloads(), scope, await pictureAccept())
