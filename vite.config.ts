@@ -73,8 +73,10 @@ function installable(outDir: string) {
         // downloads stay small; the rest is kept as it is used.
         manifestTransforms: [
           async (entries) => {
-            // the offline line shows only offline: it is never fetched on use
-            const start = offlineStart(outDir, /^(main-later|offline-line|offline)-[\w-]+\.(js|css)$/)
+            // the offline line shows only offline, the update prompt once the service has moved
+            // on to a new build, and the dialogs and toasts that say a call cannot go out may
+            // never have been used online
+            const start = offlineStart(outDir, /^(main-later|offline-line|offline|update-prompt|dialog-outlet|dialogs|vant-feedback)-[\w-]+\.(js|css)$/)
             return { manifest: entries.filter((e) => !e.url.startsWith('assets/') || start.has(e.url)), warnings: [] }
           },
         ],

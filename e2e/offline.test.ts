@@ -69,28 +69,30 @@ function nextBuild(root: string, chunkPrefix: string): { removed: string; added:
   const assets = join(root, 'assets')
   const old = readdirSync(assets).find((f) => f.startsWith(chunkPrefix) && f.endsWith('.js'))!
   const added = old.replace(/-([\w-]+)\.js$/, '-next0001.js')
-  const text = readFileSync(join(assets, old), 'utf8')
-  writeFileSync(join(assets, added), `${text}\n// next build\n`)
-  for (const f of [old, `${old}.gz`, `${old}.br`]) rmSync(join(assets, f), { force: true })
-  const rewrite = (file: string) => {
+  const rewrite = (file: string, from: string, to: string) => {
     const body = readFileSync(file, 'utf8')
-    if (!body.includes(old)) return
-    writeFileSync(file, body.split(old).join(added))
+    if (!body.includes(from)) return false
+    writeFileSync(file, body.split(from).join(to))
     // the served copies would still be the old build's
     rmSync(`${file}.gz`, { force: true })
     rmSync(`${file}.br`, { force: true })
+    return true
   }
-  for (const f of readdirSync(assets)) if (f.endsWith('.js')) rewrite(join(assets, f))
-  rewrite(join(root, 'sw.js'))
-  rewrite(join(root, 'index.html'))
-  // The entry names the chunk, so a real build renames it and changes the page: the worker
-  // installs with a new page.
-  const html = join(root, 'index.html')
-  writeFileSync(html, `${readFileSync(html, 'utf8')}<!-- next build -->\n`)
-  rmSync(`${html}.gz`, { force: true })
-  rmSync(`${html}.br`, { force: true })
-  const sw = join(root, 'sw.js')
-  writeFileSync(sw, readFileSync(sw, 'utf8').replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next0001"'))
+  // A hashed file that changes takes a new name, and so does each file that names it, up to the
+  // page and the worker's list.
+  const renamed = [[old, added]]
+  for (let i = 0; i < renamed.length; i++) {
+    const [from, to] = renamed[i]
+    const text = readFileSync(join(assets, from), 'utf8')
+    writeFileSync(join(assets, to), from === old ? `${text}\n// next build\n` : text)
+    for (const f of [from, `${from}.gz`, `${from}.br`]) rmSync(join(assets, f), { force: true })
+    for (const f of readdirSync(assets)) {
+      if (!f.endsWith('.js') || !rewrite(join(assets, f), from, to) || renamed.some(([a, b]) => a === f || b === f)) continue
+      renamed.push([f, f.replace(/-([\w-]+)\.js$/, '-next0001.js')])
+    }
+    rewrite(join(root, 'sw.js'), from, to)
+    rewrite(join(root, 'index.html'), from, to)
+  }
   return { removed: old, added }
 }
 
