@@ -68,7 +68,9 @@ function copyOfBuild(): string {
 function nextBuild(root: string, chunkPrefix: string): { removed: string; added: string } {
   const assets = join(root, 'assets')
   const old = readdirSync(assets).find((f) => f.startsWith(chunkPrefix) && f.endsWith('.js'))!
-  const added = old.replace(/-([\w-]+)\.js$/, '-next0001.js')
+  // one new name per file: hashes have dashes of their own
+  const next = (f: string) => f.replace(/\.js$/, '-next.js')
+  const added = next(old)
   const rewrite = (file: string, from: string, to: string) => {
     const body = readFileSync(file, 'utf8')
     if (!body.includes(from)) return false
@@ -88,7 +90,7 @@ function nextBuild(root: string, chunkPrefix: string): { removed: string; added:
     for (const f of [from, `${from}.gz`, `${from}.br`]) rmSync(join(assets, f), { force: true })
     for (const f of readdirSync(assets)) {
       if (!f.endsWith('.js') || !rewrite(join(assets, f), from, to) || renamed.some(([a, b]) => a === f || b === f)) continue
-      renamed.push([f, f.replace(/-([\w-]+)\.js$/, '-next0001.js')])
+      renamed.push([f, next(f)])
     }
     rewrite(join(root, 'sw.js'), from, to)
     rewrite(join(root, 'index.html'), from, to)
