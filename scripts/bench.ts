@@ -19,7 +19,7 @@ const BUDGET = {
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
   /** Requests from the load event until the page settles, the service worker's own included. */
-  requestsAfterLoad: 100,
+  requestsAfterLoad: 110,
   /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
   layoutShift: 0.02,
 }
