@@ -12,6 +12,7 @@ import appIcons, { APP_ICONS } from './build/app-icons.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { shellServiceHere } from './build/shell-config.ts'
+import { isBuildFile, isPicture, offlineStart } from './build/worker-routes.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
 // loader's list of them, core/config/packs/).
@@ -48,7 +49,7 @@ const BACKGROUND = token('page-bg')
 
 // Installable, and the app's own files kept by a service worker. Not in the shells, which carry
 // their files in the package: a worker there would only hide a new package behind an old one.
-function installable() {
+function installable(outDir: string) {
   return [
     appIcons({ logo: fileURLToPath(new URL('./src/static/icon/logo.svg', import.meta.url)), background: BACKGROUND }),
     VitePWA({
@@ -75,6 +76,17 @@ function installable() {
         // hashed code, styles and artwork; the pre-compressed copies are the server's business
         globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,jpg,woff2}'],
         globIgnores: ['**/*.gz', '**/*.br'],
+        // Installs with what an offline start needs (the page, its first code, the icons), so its
+        // downloads stay small; the rest is kept as it is used.
+        manifestTransforms: [
+          async (entries) => {
+            // the offline line shows only offline, the update prompt once the service has moved
+            // on to a new build, and the dialogs and toasts that say a call cannot go out may
+            // never have been used online
+            const start = offlineStart(outDir, /^(main-later|offline-line|offline|update-prompt|dialog-outlet|dialogs|vant-feedback)-[\w-]+\.(js|css)$/)
+            return { manifest: entries.filter((e) => !e.url.startsWith('assets/') || start.has(e.url)), warnings: [] }
+          },
+        ],
         cleanupOutdatedCaches: true,
         // the first visit is kept from the moment the worker is ready, not from the next start;
         // a later build still waits for the member's reload
@@ -83,6 +95,8 @@ function installable() {
         // behind the old; offline, the running build's own copy
         directoryIndex: null,
         navigateFallback: null,
+        // the page's request leaves while the worker starts, not after
+        navigationPreload: true,
         runtimeCaching: [
           {
             urlPattern: ({ request }) => request.mode === 'navigate',
@@ -90,15 +104,29 @@ function installable() {
             options: { precacheFallback: { fallbackURL: 'index.html' } },
           },
           {
-            // The service's pictures drawn by <img> (goods, banners): the last copy seen shows
-            // offline. Members' private pictures come through the client with the token, never
-            // as an <img> request, so they are not kept here.
-            urlPattern: ({ request }) => request.destination === 'image',
+            // hashed names: a file once kept never changes; an old build's files age out
+            urlPattern: isBuildFile,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'build',
+              expiration: { maxEntries: 300, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+              // kept decoded: the same file whatever encoding it came in
+              matchOptions: { ignoreVary: true },
+            },
+          },
+          {
+            // The service's pictures the app draws (banners, goods, thumbnails downloaded by the
+            // picture widget): the last copy seen shows offline. Members' private pictures come
+            // with the token and are not kept here. The service sends the best format this
+            // browser accepts, the same on every visit: one copy per address.
+            urlPattern: isPicture,
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'pictures',
               expiration: { maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [0, 200] },
+              matchOptions: { ignoreVary: true },
             },
           },
         ],
@@ -121,7 +149,7 @@ const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
     csp(),
     // the shells read their files from the package: nothing to pre-compress there
     ...(mode === 'shell' ? [] : [precompress()]),
-    ...(mode in OUT_DIRS ? [] : installable()),
+    ...(mode in OUT_DIRS ? [] : installable('dist')),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

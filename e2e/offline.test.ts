@@ -68,33 +68,63 @@ function copyOfBuild(): string {
 function nextBuild(root: string, chunkPrefix: string): { removed: string; added: string } {
   const assets = join(root, 'assets')
   const old = readdirSync(assets).find((f) => f.startsWith(chunkPrefix) && f.endsWith('.js'))!
-  const added = old.replace(/-([\w-]+)\.js$/, '-next0001.js')
-  const text = readFileSync(join(assets, old), 'utf8')
-  writeFileSync(join(assets, added), `${text}\n// next build\n`)
-  for (const f of [old, `${old}.gz`, `${old}.br`]) rmSync(join(assets, f), { force: true })
-  const rewrite = (file: string) => {
+  // one new name per file: hashes have dashes of their own
+  const next = (f: string) => f.replace(/\.js$/, '-next.js')
+  const added = next(old)
+  const rewrite = (file: string, from: string, to: string) => {
     const body = readFileSync(file, 'utf8')
-    if (!body.includes(old)) return
-    writeFileSync(file, body.split(old).join(added))
+    if (!body.includes(from)) return false
+    writeFileSync(file, body.split(from).join(to))
     // the served copies would still be the old build's
     rmSync(`${file}.gz`, { force: true })
     rmSync(`${file}.br`, { force: true })
+    return true
   }
-  for (const f of readdirSync(assets)) if (f.endsWith('.js')) rewrite(join(assets, f))
-  rewrite(join(root, 'sw.js'))
-  rewrite(join(root, 'index.html'))
+  // A hashed file that changes takes a new name, and so does each file that names it, up to the
+  // page and the worker's list.
+  const renamed = [[old, added]]
+  for (let i = 0; i < renamed.length; i++) {
+    const [from, to] = renamed[i]
+    const text = readFileSync(join(assets, from), 'utf8')
+    writeFileSync(join(assets, to), from === old ? `${text}\n// next build\n` : text)
+    for (const f of [from, `${from}.gz`, `${from}.br`]) rmSync(join(assets, f), { force: true })
+    for (const f of readdirSync(assets)) {
+      if (!f.endsWith('.js') || !rewrite(join(assets, f), from, to) || renamed.some(([a, b]) => a === f || b === f)) continue
+      renamed.push([f, next(f)])
+    }
+    rewrite(join(root, 'sw.js'), from, to)
+    rewrite(join(root, 'index.html'), from, to)
+  }
   return { removed: old, added }
 }
 
 onWeb('the worker of the build', () => {
-  it('precaches every file of the build but the pre-compressed copies', () => {
+  it('installs with what an offline start needs: the page, its first code, the manifest and icons', () => {
     const sw = readFileSync(join(WEB_ROOT, 'sw.js'), 'utf8')
     const listed = new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))
-    const built = readdirSync(join(WEB_ROOT, 'assets')).map((f) => `assets/${f}`)
-    expect(built.filter((f) => !/\.(gz|br)$/.test(f) && !listed.has(f))).toEqual([])
+    const entry = [...readFileSync(join(WEB_ROOT, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/qsh5\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(entry.length).toBeGreaterThan(1)
+    for (const f of ['index.html', 'manifest.webmanifest', ...entry]) expect(listed).toContain(f)
+    // the other pages' code is kept as it is used, never fetched at install
+    const pages = readdirSync(join(WEB_ROOT, 'assets')).filter((f) => /^(mall|my|pages_order)-.*\.js$/.test(f))
+    expect(pages.length).toBeGreaterThan(0)
+    for (const f of pages) expect(listed).not.toContain(`assets/${f}`)
     expect([...listed].filter((f) => /\.(gz|br)$/.test(f))).toEqual([])
-    expect(listed).toContain('index.html')
-    expect(listed).toContain('manifest.webmanifest')
+  })
+
+  it('keeps what a first visit drew, the goods thumbnails the picture widget downloaded included', async () => {
+    const { context, page, errors } = await phone(rig, { serviceWorkers: 'allow' })
+    await page.goto(appUrl(rig))
+    await expect.poll(() => page.locator('.home__item .cache-image[src^="blob:"]').count()).toBeGreaterThan(1)
+    expect(await workerReady(page)).toBe('activated')
+    const kept = (name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url), name)
+    await expect.poll(async () => (await kept('pictures')).filter((u) => u.includes('size=list')).length).toBeGreaterThan(1)
+    const banner = await page.locator('.home__banner-img').first().getAttribute('src')
+    expect(await kept('pictures')).toContain(banner)
+    // the code this visit ran, for an offline start of the pages it opened
+    expect((await kept('build')).length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
   })
 })
 
@@ -149,15 +179,17 @@ onWeb('a new build', () => {
     await reloaded
     await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
     expect(await page.locator('.update-prompt').count()).toBe(0)
-    // the page chunk of the new build is the one the worker keeps now
-    const kept = await page.evaluate(async (name) => {
+    // the page chunk of the new build is the one the worker keeps now, once it is used
+    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUp'))
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    const kept = () => page.evaluate(async (name) => {
       for (const key of await caches.keys()) {
         const cache = await caches.open(key)
         if ((await cache.keys()).some((r) => r.url.includes(name))) return true
       }
       return false
     }, added)
-    expect(kept).toBe(true)
+    await expect.poll(kept).toBe(true)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -20,6 +20,8 @@ const BUDGET = {
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
+  /** Requests from the load event until the page settles, the service worker's own included. */
+  requestsAfterLoad: 110,
   /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
   layoutShift: 0.02,
 }
@@ -79,10 +81,12 @@ interface NetRequest {
   done: boolean
   /** A picture, by the type of its answer (a script's download of one counts too). */
   picture: boolean
+  /** Answered by the service worker: its own request to the network, if any, is counted apart. */
+  byWorker: boolean
 }
 
 /** Every network request of a page through the DevTools protocol, with the moment of its load event. */
-async function watchNetwork(cdp: CDPSession) {
+async function watchNetwork(cdp: CDPSession, worker = { open: 0, count: 0 }) {
   const requests = new Map<string, NetRequest>()
   const headerBytes = new Map<string, number>()
   let loadAt = Infinity
@@ -91,12 +95,13 @@ async function watchNetwork(cdp: CDPSession) {
     // A redirect reuses the id: the first hop is a request of its own.
     const prior = requests.get(e.requestId)
     if (prior) requests.set(`${e.requestId}:${prior.start}`, { ...prior, done: true, bytes: 0 })
-    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image' })
+    requests.set(e.requestId, { url: e.request.url.split('#')[0], type: e.type ?? 'Other', start: e.timestamp, bytes: -1, done: false, picture: e.type === 'Image', byWorker: false })
   })
   cdp.on('Network.responseReceived', (e) => {
     headerBytes.set(e.requestId, e.response.encodedDataLength)
     const r = requests.get(e.requestId)
     if (r && e.response.mimeType.startsWith('image/')) r.picture = true
+    if (r && e.response.fromServiceWorker) r.byWorker = true
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
@@ -116,9 +121,28 @@ async function watchNetwork(cdp: CDPSession) {
   return {
     all: () => [...requests.values()],
     beforeLoad: () => [...requests.values()].filter((r) => r.start < loadAt),
-    afterLoad: () => [...requests.values()].filter((r) => r.start >= loadAt),
-    inFlight: () => [...requests.values()].some((r) => !r.done),
+    afterLoad: () => [...requests.values()].filter((r) => r.start >= loadAt && !r.byWorker),
+    inFlight: () => [...requests.values()].some((r) => !r.done) || worker.open > 0,
+    /** The service worker's own requests (it registers after the load event). */
+    workerRequests: () => worker.count,
   }
+}
+
+/** The service worker's requests, which the page's own session does not see. */
+function watchWorker(context: BrowserContext) {
+  const worker = { open: 0, count: 0 }
+  context.on('request', (r) => {
+    if (!r.serviceWorker()) return
+    if (LIST) console.error(`worker     ${r.url()}`)
+    worker.open++
+    worker.count++
+  })
+  const done = (r: { serviceWorker(): unknown }) => {
+    if (r.serviceWorker()) worker.open--
+  }
+  context.on('requestfinished', done)
+  context.on('requestfailed', done)
+  return worker
 }
 
 /** Waits until no request has been open for `quietMs` (at most `maxMs`). */
@@ -203,7 +227,7 @@ async function coldRun(): Promise<Run> {
   await context.addInitScript(PAGE_PROBES)
   const page = await context.newPage()
   const cdp = await throttled(context, page)
-  const net = await watchNetwork(cdp)
+  const net = await watchNetwork(cdp, watchWorker(context))
 
   // First load: the code the document itself needs before the app asks the service for anything.
   // Chunks the data pulls in afterwards (the notice pop-up's rich text, say) are counted apart.
@@ -249,6 +273,8 @@ async function coldRun(): Promise<Run> {
   const before = net.beforeLoad()
   if (LIST && !runs.length) {
     for (const r of before) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
+    console.error('-- after load')
+    for (const r of net.afterLoad()) console.error(`${(r.picture ? 'picture' : r.type).padEnd(10)} ${String(r.bytes).padStart(7)}  ${r.url.replace(server.url, '')}`)
   }
   const pictures = before.filter((r) => r.picture)
   const all = net.all()
@@ -267,7 +293,7 @@ async function coldRun(): Promise<Run> {
     picturesBeforeLoad: pictures.length,
     pictureBytesBeforeLoad: sum(pictures),
     requests: all.length,
-    requestsAfterLoad: net.afterLoad().length,
+    requestsAfterLoad: net.afterLoad().length + net.workerRequests(),
     bytes: sum(all),
     twice: [...counts].filter(([, n]) => n > 1).map(([url]) => url),
   }
@@ -284,6 +310,43 @@ async function shiftRun(url: string): Promise<number> {
   const cls = (await page.evaluate('window.__bench.cls')) as number
   await context.close()
   return cls
+}
+
+interface Warm { goods: number; lcp: number; pictures: number }
+
+/**
+ * A second visit in the same context: goods drawn with the service worker the first visit
+ * registered, or with the browser's HTTP cache alone (workers blocked). `pictures` is what the
+ * worker's picture cache held after the first visit.
+ */
+/** Polls `expr` in the page (the app's content policy forbids waitForFunction's eval). */
+async function until(page: Page, expr: string, maxMs = 30_000): Promise<void> {
+  const end = Date.now() + maxMs
+  while (!(await page.evaluate(expr))) {
+    if (Date.now() > end) throw new Error(`never true: ${expr}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+async function warmRun(worker: boolean): Promise<Warm> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' })
+  await context.addInitScript(PAGE_PROBES)
+  const page = await context.newPage()
+  const net = await watchNetwork(await throttled(context, page), watchWorker(context))
+  await page.goto(home, { waitUntil: 'load' })
+  await settle(page, net)
+  let pictures = 0
+  if (worker) {
+    await until(page, '!!navigator.serviceWorker.controller')
+    await settle(page, net)
+    pictures = (await page.evaluate('caches.open("pictures").then((c) => c.keys()).then((k) => k.length)')) as number
+  }
+  await page.reload({ waitUntil: 'load' })
+  await until(page, 'window.__bench.goods >= 0')
+  await page.waitForTimeout(500)
+  const b = (await page.evaluate('({ goods: window.__bench.goods, lcp: window.__bench.lcp })')) as { goods: number; lcp: number }
+  await context.close()
+  return { ...b, pictures }
 }
 
 // A string, so the bundler's helpers stay out of the page. Times from the tap (or the back) to the
@@ -395,6 +458,11 @@ for (const name of ['mall', 'goodsDetail'] as const) {
   for (let i = 0; i < RUNS; i++) shifts[name].push(await shiftRun(SHIFT_PAGES[name]))
 }
 const nav = await navRuns()
+const warm: Record<'worker' | 'httpCache', Warm[]> = { worker: [], httpCache: [] }
+for (let i = 0; i < RUNS; i++) {
+  warm.worker.push(await warmRun(true))
+  warm.httpCache.push(await warmRun(false))
+}
 
 await browser.close()
 // alone on the machine's Chromium once the bench's own browser is gone; BENCH_LIGHTHOUSE=0 leaves it out
@@ -409,6 +477,7 @@ const checks = {
   firstLoad: firstLoadGzip / 1024 <= BUDGET.firstLoadKB,
   picturesBeforeLoad: worst((r) => r.pictureBytesBeforeLoad) / 1024 <= BUDGET.picturesBeforeLoadKB,
   requestsBeforeLoad: worst((r) => r.requestsBeforeLoad) <= BUDGET.requestsBeforeLoad,
+  requestsAfterLoad: worst((r) => r.requestsAfterLoad) <= BUDGET.requestsAfterLoad,
   noUrlTwice: twice.length === 0,
   layoutShift: Object.values(shifts).every((xs) => median(xs) <= BUDGET.layoutShift),
   pushBackMeasured: nav.failures.length === 0,
@@ -440,6 +509,15 @@ const out = {
     fetchedTwice: twice,
     requestsAfterLoad: median(runs.map((r) => r.requestsAfterLoad)),
     requestsAfterLoadMax: worst((r) => r.requestsAfterLoad),
+    requestsAfterLoadBudget: BUDGET.requestsAfterLoad,
+  },
+  // The second visit of home in the same context, with the worker and with the HTTP cache alone.
+  warmVisit: {
+    goodsMsWorker: round(median(warm.worker.map((w) => w.goods))),
+    goodsMsHttpCache: round(median(warm.httpCache.map((w) => w.goods))),
+    lcpMsWorker: round(median(warm.worker.map((w) => w.lcp))),
+    lcpMsHttpCache: round(median(warm.httpCache.map((w) => w.lcp))),
+    workerPictures: median(warm.worker.map((w) => w.pictures)),
   },
   // Median of the runs, and the worst; the budget holds the median of each page.
   layoutShift: Object.fromEntries(Object.entries(shifts).map(([name, xs]) => [name, { median: shiftRound(median(xs)), max: shiftRound(Math.max(...xs)) }])),

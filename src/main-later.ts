@@ -1,9 +1,11 @@
-// Start-up wiring that waits for the load event: the service worker and its update prompt, and
-// the offline line. Nothing here is needed for the first view.
+// Start-up wiring that waits for the load event: the offline line, and the service worker and its
+// update prompt (started by main.ts once the first screen has arrived). Nothing here is needed for
+// the first view.
 import { createApp, watch, type App, type Component } from 'vue'
 import { platform } from '@/platform'
 import { inShell } from '@/platform/shell'
 import { offlineView } from '@/core/api/offline'
+import { registerWhereOffered } from '@/platform/web/worker-start'
 
 /** Mounts `load()`'s component in a host of its own; the returned function takes it down. */
 function mountApart(load: () => Promise<{ default: Component }>, props?: Record<string, unknown>): () => void {
@@ -60,10 +62,15 @@ function watchNetwork(): void {
 }
 
 watchNetwork()
-// The worker keeps the build's files for offline starts; the shells carry their own files.
-if (import.meta.env.PROD && !inShell() && 'serviceWorker' in navigator) {
+
+/**
+ * The worker keeps the build's files and the pictures drawn, for offline starts and warm visits;
+ * the shells carry their own files.
+ */
+export function startWorker(): Promise<unknown> | undefined {
+  if (!import.meta.env.PROD || inShell()) return undefined
   const base = import.meta.env.BASE_URL
-  import('@/platform/web/worker')
-    .then((m) => m.registerWorker(`${base}sw.js`, base, { onWaiting: offerUpdate }))
-    .catch((err) => console.error('[service worker]', err))
+  return registerWhereOffered(() => import('@/platform/web/worker'), `${base}sw.js`, base, { onWaiting: offerUpdate }).catch((err) =>
+    console.error('[service worker]', err),
+  )
 }

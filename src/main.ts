@@ -17,7 +17,8 @@ import { shareDescriptor } from '@/core/config/share'
 import { LOAD_FAILED, memberMayOpen, pubMain, routeTable, SIGN_IN_PAGE, toast } from '@/core/nav'
 import { sessionPort, useUserStore } from '@/core/store'
 import { configureApi, isEnvelope, loadCatalogue, useSession } from '@/core/api'
-import { documentLoaded } from '@/platform/after-load'
+import { afterFirstScreen, documentLoaded, settleFirstScreen } from '@/platform/after-load'
+import { firstView } from '@/core/config/first-view'
 import { startHomeReads } from '@/pages/example/early-reads'
 
 configureApi(settings)
@@ -61,25 +62,22 @@ function boot(device: Platform & { bindShell?: () => void }) {
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
 
-  // The service worker and the offline line wait for the load event: the first view never shares the line.
-  void documentLoaded().then(() => import('./main-later'))
+  // The offline line waits for the load event, the service worker for the first screen's
+  // pictures (and then the tab prefetch for the worker): the first view never shares the line.
+  const later = documentLoaded().then(() => import('./main-later'))
+  void afterFirstScreen(() => later.then((m) => m.startWorker()))
 
   void web.runtime.start(startUrl).then(() => {
     web.bindHistory()
     device.bindShell?.()
     app.mount('#app')
-    const alsoAhead = () => {
-      prefetchFeedback()
-      void pageRegistry.get().catch(() => undefined)
-      void routeTable.get().catch(() => undefined)
-      void loadCatalogue().catch(() => undefined)
-    }
+    settleFirstScreen(web.runtime.top.value?.path === ENTRY_PAGE ? firstView() : undefined)
+    // the page table and the route table: a tap's push waits on neither once they are here
+    void afterFirstScreen(() => Promise.all([pageRegistry.get(), routeTable.get()]).catch(() => undefined))
     // A visitor's (no stored token) member controls on home all lead to sign-in: its code comes
     // first, so that push waits on none.
     const signIn = store.token ? [] : [SIGN_IN_PAGE]
-    prefetchTabs([...signIn, ...TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE)], alsoAhead, {
-      afterFirstView: web.runtime.top.value?.path === ENTRY_PAGE,
-    })
+    prefetchTabs([...signIn, ...TABS.map((t) => t.path).filter((p) => p !== ENTRY_PAGE)], [prefetchFeedback, () => loadCatalogue().catch(() => undefined)])
   })
 }
 

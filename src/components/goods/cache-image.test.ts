@@ -7,9 +7,21 @@ import PageHost from '@/platform/runtime/PageHost.vue'
 import type { DownloadResponse } from '@/platform/types'
 import CacheImage, { imageCacheKey, listAddress } from './cache-image.vue'
 
+// Each picture's word to the first-screen gate: announced, then settled or not yet.
+const announced = vi.hoisted(() => [] as { settled: boolean }[])
+vi.mock('@/platform/after-load', async (original) => ({
+  ...(await original<typeof import('@/platform/after-load')>()),
+  firstScreenPicture: () => {
+    const p = { settled: false }
+    announced.push(p)
+    return () => (p.settled = true)
+  },
+}))
+
 let mp: ReturnType<typeof setupApp>
 beforeEach(() => {
   mp = setupApp()
+  announced.length = 0
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -22,11 +34,11 @@ function pendingDownloads() {
 
 /** An IntersectionObserver the test moves into view by hand. */
 function stubObserver() {
-  const observers: { targets: Element[]; fire: () => void; disconnected: boolean }[] = []
+  const observers: { targets: Element[]; fire: (isIntersecting?: boolean) => void; disconnected: boolean }[] = []
   vi.stubGlobal('IntersectionObserver', class {
     entry: (typeof observers)[number]
     constructor(cb: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
-      this.entry = { targets: [], disconnected: false, fire: () => cb(this.entry.targets.map((target) => ({ isIntersecting: true, target }))) }
+      this.entry = { targets: [], disconnected: false, fire: (isIntersecting = true) => cb(this.entry.targets.map((target) => ({ isIntersecting, target }))) }
       observers.push(this.entry)
     }
     observe(el: Element) {
@@ -134,6 +146,35 @@ describe('cache-image', () => {
     const img = w.find('img')
     expect(img.attributes('loading')).toBe('lazy')
     expect(img.attributes('style')).toContain('object-fit: cover')
+  })
+
+  it.each([
+    { name: 'in view holds the first screen until its download has come', inView: true, settledBefore: false },
+    { name: 'out of sight holds nothing once the first look finds it there', inView: false, settledBefore: true },
+  ])('a lazy picture $name', async ({ inView, settledBefore }) => {
+    const observers = stubObserver()
+    const finish = pendingDownloads()
+    mount(CacheImage, { props: { url, fileMd5: 'k.png', lazyLoad: true } })
+    await flushPromises()
+    expect(announced).toEqual([{ settled: false }])
+    observers[0].fire(inView)
+    await flushPromises()
+    expect(announced[0].settled).toBe(settledBefore)
+    expect(mp.downloads).toHaveLength(inView ? 1 : 0)
+    if (!inView) return
+    finish[0]({ statusCode: 200, file: new Blob(['png']) })
+    await flushPromises()
+    expect(announced[0].settled).toBe(true)
+  })
+
+  it.each([
+    { name: 'a kept copy', before: () => mp.platform.storage.set('IMAGE_CACHE_INFO_k_png', 'mem://files/gone.png') },
+    { name: 'a failed download', before: () => mp.serveDownload(() => Promise.reject(new Error('offline'))) },
+  ])('a first-screen picture from $name settles', async ({ before }) => {
+    before()
+    mount(CacheImage, { props: { url, fileMd5: 'k.png' } })
+    await flushPromises()
+    expect(announced.map((a) => a.settled)).toEqual([true])
   })
 
   it('a new key ends the download of the old one; only the new picture is kept', async () => {

@@ -1,8 +1,7 @@
 import type { Component } from 'vue'
 import Home from '@/pages/example/index.vue'
 import { ENTRY_PAGE } from './entry'
-import { idleAfterLoad } from '@/platform/after-load'
-import { firstView } from './first-view'
+import { afterFirstScreen } from '@/platform/after-load'
 import { laterIcons } from '@/components/layout/icons'
 
 // The entry page ships with the app; every other page is fetched on first use. The pages of a
@@ -31,14 +30,10 @@ async function pageCode(path: string): Promise<Component | null> {
 }
 
 /**
- * Fetches the other tab pages (and the message widgets) so that the first switch is instant: once
- * the entry page's first view is drawn (when the app opened on it), after the load event, when idle.
+ * Fetches the other tab pages so that the first switch is instant, then `also`'s jobs (the message
+ * widgets, the catalogue): each once the first screen has arrived, one after another when idle.
  */
-export function prefetchTabs(paths: readonly string[], also: () => void = () => undefined, opts: { afterFirstView?: boolean } = {}): void {
-  void (opts.afterFirstView ? firstView() : Promise.resolve())
-    .then(() => idleAfterLoad())
-    .then(() => {
-      also()
-      paths.forEach((p) => void loadPage(p).catch(() => undefined))
-    })
+export function prefetchTabs(paths: readonly string[], also: readonly (() => unknown)[] = []): void {
+  void afterFirstScreen(() => Promise.all(paths.map((p) => loadPage(p).catch(() => undefined))))
+  for (const job of also) void afterFirstScreen(job)
 }

@@ -115,6 +115,6 @@ export function createWebFeedback(opts: WebFeedbackOptions = {}): Feedback {
 }
 
 /** Fetches the message widgets while the phone is idle. */
-export function prefetchFeedback(): void {
-  void import('./vant-feedback')
+export function prefetchFeedback(): Promise<unknown> {
+  return import('./vant-feedback')
 }

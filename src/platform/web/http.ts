@@ -55,6 +55,19 @@ function xhr<T>(
   })
 }
 
+const pictures = new Set<string>()
+
+// The service worker keeps the pictures a visit drew before it took over (bounded: a long visit
+// is long past its first screen).
+function notePicture(url: string): void {
+  if (pictures.size < 200) pictures.add(new URL(url, location.href).href)
+}
+
+/** The picture addresses downloaded so far (not members' private files). */
+export function pictureDownloads(): string[] {
+  return [...pictures]
+}
+
 function percent(e: ProgressEvent): number {
   return e.lengthComputable && e.total > 0 ? Math.round((e.loaded / e.total) * 100) : 0
 }
@@ -73,6 +86,7 @@ export const webHttp: Http = {
     })
   },
   async download(req: DownloadRequest): Promise<DownloadResponse> {
+    if (req.picture) notePicture(req.url)
     return xhr('GET', req.url, {
       // the format probe comes with the first picture download, not with the first load
       headers: req.picture ? { Accept: await (await import('./picture-formats')).pictureAccept(), ...req.headers } : req.headers,

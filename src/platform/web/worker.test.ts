@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { registerWorker } from './worker'
+import { fetchedBefore, registerWorker } from './worker'
 
 const hooks = { onWaiting: () => undefined }
 const setContainer = (descriptor: PropertyDescriptor) => Object.defineProperty(navigator, 'serviceWorker', { configurable: true, ...descriptor })
@@ -35,5 +35,29 @@ describe('the service worker where the browser blocks it', () => {
     await expect(registerWorker('/qsh5/sw.js', '/qsh5/', hooks)).resolves.toBeUndefined()
     expect(error).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledOnce()
+  })
+})
+
+describe('what a first visit hands the worker', () => {
+  const ACCEPT = 'image/avif,image/webp,image/*,*/*;q=0.8'
+  const here = location.origin
+  it('the build\'s files, the <img> pictures and the picture downloads; no other file, no private picture', () => {
+    const entries = [
+      { name: `${here}/qsh5/assets/app-1.js`, initiatorType: 'script' },
+      { name: `${here}/qsh5/assets/home-2.svg`, initiatorType: 'img' },
+      { name: 'http://svc.test/uploads/seed/banner.jpg', initiatorType: 'img' },
+      // a member's private picture, fetched with the token: not a picture download
+      { name: 'http://svc.test/uploads/private/id.jpg', initiatorType: 'xmlhttprequest' },
+      { name: 'http://svc.test/mall/mall/goods', initiatorType: 'fetch' },
+      { name: `${here}/qsh5/manifest.webmanifest`, initiatorType: 'link' },
+      { name: 'data:image/png;base64,AAAA', initiatorType: 'img' },
+    ]
+    const downloads = ['http://svc.test/uploads/seed/g1.jpg?size=list']
+    expect(fetchedBefore(entries, downloads, '/qsh5/', ACCEPT)).toEqual([
+      `${here}/qsh5/assets/app-1.js`,
+      `${here}/qsh5/assets/home-2.svg`,
+      ['http://svc.test/uploads/seed/g1.jpg?size=list', { headers: { Accept: ACCEPT } }],
+      ['http://svc.test/uploads/seed/banner.jpg', { headers: { Accept: ACCEPT } }],
+    ])
   })
 })
