@@ -1,6 +1,4 @@
 // Build-time settings (Vite env). Each has a documented default so a plain build runs.
-import { webviewOrigins } from './web-hosts'
-
 const env = import.meta.env
 
 function origin(): string {
@@ -8,19 +6,6 @@ function origin(): string {
 }
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
 const service = trimSlash(env.VITE_BASE_URL || origin())
-
-function updateHosts(serviceUrl: string, listed = ''): string[] {
-  const hosts = [serviceUrl, ...listed.split(',')].map((entry) => {
-    const text = entry.trim()
-    if (!text) return ''
-    try {
-      return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`).host.toLowerCase()
-    } catch {
-      return ''
-    }
-  })
-  return [...new Set(hosts.filter(Boolean))]
-}
 
 export const settings = {
   /** Service base address; every operation path is appended to it. Default: the origin serving the app. */
@@ -45,16 +30,6 @@ export const settings = {
   wxMiniProgramId: env.VITE_WX_MINI_ID || 'gh_lanhe000000',
   /** Send an Idempotency-Key header on ordering operations (turn off for services that do not allow the header). */
   idempotencyHeader: env.VITE_IDEMPOTENCY_HEADER !== 'off',
-  /**
-   * Origins the web page shows inside the app (VITE_WEBVIEW_HOSTS, by default the service's and
-   * those of the three addresses above); other web addresses open outside the app.
-   */
-  webviewOrigins: webviewOrigins(env, origin()),
-  /**
-   * Hosts an update package without a checksum may come from, over https: the service's own
-   * and those listed in VITE_UPDATE_HOSTS (comma list).
-   */
-  updateHosts: updateHosts(service, env.VITE_UPDATE_HOSTS),
   /** Network time-out of every request, upload and download. */
   timeout: 60_000,
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { settings } from '@/core/config/settings'
+import { laterSettings } from '@/core/config/later-settings'
 
 /** True only for a saved file whose SHA-256 is the announced one; nothing is taken on trust. */
 export async function matchesChecksum(path: string, expected: string | undefined): Promise<boolean> {
@@ -13,7 +13,7 @@ export function isAllowedSource(url: string | undefined): boolean {
   if (!url) return false
   try {
     const { protocol, host } = new URL(url)
-    return protocol === 'https:' && settings.updateHosts.includes(host.toLowerCase())
+    return protocol === 'https:' && laterSettings.updateHosts.includes(host.toLowerCase())
   } catch {
     return false
   }

@@ -3,6 +3,7 @@ import { mountPage, serveRoutes, setupApp } from '@/test/harness'
 import type { DownloadRequest, PlatformName } from '@/platform/types'
 import { STORAGE } from '@/core/store'
 import { settings } from '@/core/config/settings'
+import { laterSettings } from '@/core/config/later-settings'
 import Update from './update.vue'
 
 let mp: ReturnType<typeof setupApp>
@@ -168,7 +169,7 @@ describe('update on Android', () => {
     { name: 'an allowed address redirected to plain http', url: 'https://cdn.lanhe.example/lanhe.apk', final: 'http://cdn.lanhe.example/lanhe.apk', installs: false },
     { name: 'an allowed address redirected to another host', url: 'https://cdn.lanhe.example/lanhe.apk', final: 'https://mirror.example/lanhe.apk', installs: false },
   ])('without a checksum, $name: installs $installs', async ({ url, final, installs }) => {
-    settings.updateHosts.push('cdn.lanhe.example')
+    laterSettings.updateHosts.push('cdn.lanhe.example')
     try {
       version = { ...(version as object), url, sha256: '' }
       mp.serveDownload(() => ({ statusCode: 200, file: new Blob(['the package']), url: final }))
@@ -177,7 +178,7 @@ describe('update on Android', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(mp.state.installs).toHaveLength(installs ? 1 : 0)
     } finally {
-      settings.updateHosts.pop()
+      laterSettings.updateHosts.pop()
     }
   })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, setupApp } from '@/test/harness'
 import { settings } from '@/core/config/settings'
+import { laterSettings } from '@/core/config/later-settings'
 import { webAddress, webTarget } from './web-address'
 import Webview from './webview.vue'
 
@@ -44,7 +45,7 @@ describe('web page address check', () => {
 
 describe('web page', () => {
   it('the allowed origins default to the service and its pages', () => {
-    expect(settings.webviewOrigins).toEqual([new URL(settings.baseUrl).origin])
+    expect(laterSettings.webviewOrigins).toEqual([new URL(settings.baseUrl).origin])
   })
 
   it('shows a page of the app\'s own origin in a frame without that origin, with its title', async () => {
@@ -63,12 +64,12 @@ describe('web page', () => {
   })
 
   it('shows an allowed outside host in a frame that keeps its own origin', async () => {
-    settings.webviewOrigins.push('https://kefu.example.com')
+    laterSettings.webviewOrigins.push('https://kefu.example.com')
     try {
       const { wrapper } = await mountPage(Webview, { query: { url: 'https://kefu.example.com/chat', title: '客服' } })
       expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     } finally {
-      settings.webviewOrigins.pop()
+      laterSettings.webviewOrigins.pop()
     }
   })
 
