@@ -20,8 +20,12 @@ const BUDGET = {
   /** Picture bytes (as sent) of requests started before the load event. */
   picturesBeforeLoadKB: 120,
   requestsBeforeLoad: 30,
-  /** Requests from the load event until the page settles, the service worker's own included. */
-  requestsAfterLoad: 110,
+  /**
+   * Requests from the load event until the page settles, the service worker's own included (its
+   * install set, and its copies of what the visit fetched before it took over, which the HTTP
+   * cache answers). A visitor's home also fetches the sign-in page ahead. 118 on the seed data.
+   */
+  requestsAfterLoad: 130,
   /** Layout shift of each first-view page (home, the mall tab, a goods detail) once settled. */
   layoutShift: 0.02,
 }
