@@ -142,6 +142,22 @@ describe('home page', () => {
   })
 })
 
+describe('first screen pictures', () => {
+  // The first banner picture is the largest paint: on a narrow line the other first-screen
+  // pictures give way to it.
+  it.each([
+    { what: 'the first banner picture', selector: '.home__banner-img', priority: 'high' },
+    { what: 'a shop link', selector: 'button.home__shop img', priority: 'low' },
+    { what: 'a category icon', selector: 'button.home__cate img', priority: 'low' },
+    { what: 'a tile', selector: '.home__tile img', priority: 'low' },
+  ])('$what is asked for at $priority priority', async ({ selector, priority }) => {
+    const { wrapper } = await open()
+    const pictures = wrapper.findAll(selector)
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures[0].attributes('fetchpriority')).toBe(priority)
+  })
+})
+
 describe('first screen room', () => {
   // Holds the config and category answers until the test lets them go.
   function holdLayoutAnswers(config: Record<string, unknown>, cates: unknown) {
