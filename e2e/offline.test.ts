@@ -153,7 +153,7 @@ onWeb('a new build', () => {
     expect(await page.locator('.update-prompt').count()).toBe(0)
     await page.getByRole('button', { name: '我知道了' }).click()
 
-    const { removed, added } = nextBuild(root, 'pages_my-')
+    const { removed, added } = nextBuild(root, 'packagePages-')
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
     const prompt = page.getByRole('status').filter({ hasText: '发现新版本' })
     await expect.poll(() => prompt.isVisible(), { timeout: 15_000 }).toBe(true)
@@ -162,14 +162,15 @@ onWeb('a new build', () => {
     await expectAccessible(page, 'the update prompt')
 
     // Another tab has moved to the new build, which dropped the old page chunk: opening a page
-    // of it ends in the kit's toast, the page on screen stays.
+    // of it ends in the kit's toast, the page on screen stays. (A goods detail: a visitor's
+    // sign-in code, and with it the member pages', is fetched ahead and would open.)
     await page.evaluate(async (name) => {
       for (const key of await caches.keys()) {
         const cache = await caches.open(key)
         for (const req of await cache.keys()) if (req.url.includes(name)) await cache.delete(req)
       }
     }, removed)
-    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUp'))
+    await page.evaluate(() => (location.hash = '#/packagePages/pages/mall/mallDetail?id=1'))
     await expect.poll(() => page.locator('.van-toast:visible').last().textContent()).toBe('页面加载失败，请检查网络后重试')
     expect(await page.locator('.custom-footer').isVisible()).toBe(true)
     expect(await page.locator('.home__item').first().isVisible()).toBe(true)
@@ -180,7 +181,7 @@ onWeb('a new build', () => {
     await expect.poll(() => page.locator('.custom-footer').count()).toBe(1)
     expect(await page.locator('.update-prompt').count()).toBe(0)
     // the page chunk of the new build is the one the worker keeps now, once it is used
-    await page.evaluate(() => (location.hash = '#/pages_my/pages/my/setUp'))
+    await page.evaluate(() => (location.hash = '#/packagePages/pages/mall/mallDetail?id=1'))
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     const kept = () => page.evaluate(async (name) => {
       for (const key of await caches.keys()) {
