@@ -22,6 +22,7 @@ const SHAPES = [
   'bare-input',
   'btn', 'btn--lg', 'btn--sm', 'btn--block', 'btn--solid',
   'btn-line',
+  'link-btn',
   'check-mark',
   'meta-line',
   'kv-row',
