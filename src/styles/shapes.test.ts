@@ -27,6 +27,7 @@ const SHAPES = [
   'meta-line',
   'kv-row',
   'card',
+  'order-pic',
   'foot-bar', 'foot-bar--flat',
   'goods-grid', 'goods-tile', 'goods-tile__pic', 'goods-tile__name', 'goods-tile__row',
 ]
