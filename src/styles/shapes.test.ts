@@ -19,10 +19,15 @@ const declared = (css: string) => [...css.matchAll(/^\s*(--[\w-]+):/gm)].map(m =
 const SHAPES = [
   'page', 'page--full',
   'bare-btn', 'bare-btn--clear',
+  'bare-input',
   'btn', 'btn--lg', 'btn--sm', 'btn--block', 'btn--solid',
   'btn-line',
+  'link-btn',
+  'check-mark',
   'meta-line',
+  'kv-row',
   'card',
+  'order-pic',
   'foot-bar', 'foot-bar--flat',
   'goods-grid', 'goods-tile', 'goods-tile__pic', 'goods-tile__name', 'goods-tile__row',
 ]
@@ -42,7 +47,8 @@ function drawsWithShapes(text: string): string | null {
 describe('the shapes sheet', () => {
   it('offers the shared classes and no others', () => {
     const defined = new Set([...SHEET.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/\.([a-z][\w-]*)/g)].map(m => m[1]))
-    expect([...defined].filter(c => c !== 'app-icon').sort()).toEqual([...SHAPES].sort())
+    // `is-…` are states a shape reads (`.check-mark.is-on`), not classes of their own
+    expect([...defined].filter(c => c !== 'app-icon' && !c.startsWith('is-')).sort()).toEqual([...SHAPES].sort())
   })
 
   it('holds the page tokens it promises, none of them also in the first-load sheet', () => {

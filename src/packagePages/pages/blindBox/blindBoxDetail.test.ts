@@ -138,13 +138,13 @@ describe('blind-box goods detail', () => {
 
   it('"展开查看详情" opens the description; a pull-down reads the detail again', async () => {
     const m = await open()
-    expect(m.wrapper.find('.goods-detail__rich').exists()).toBe(false)
-    await m.wrapper.find('.goods-detail__expand').trigger('click')
+    expect(m.wrapper.find('.goods-description').exists()).toBe(false)
+    await m.wrapper.find('.goods-description__expand').trigger('click')
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect(m.wrapper.find('.goods-detail__rich').text()).toContain('图文')
-    expect(m.wrapper.find('.goods-detail__rich .rich-text').text()).toBe('盒内好物')
-    expect(m.wrapper.find('.goods-detail__expand').exists()).toBe(false)
+    expect(m.wrapper.find('.goods-description').text()).toContain('图文')
+    expect(m.wrapper.find('.goods-description .rich-text').text()).toBe('盒内好物')
+    expect(m.wrapper.find('.goods-description__expand').exists()).toBe(false)
     m.page.emit('pullDownRefresh')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo(mp, INFO)).toHaveLength(2)
