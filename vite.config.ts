@@ -1,4 +1,4 @@
-import { defineConfig, type ConfigEnv, type UserConfig } from 'vite'
+import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -58,7 +58,7 @@ function installable(outDir: string) {
       generateBundle() {
         this.emitFile({ type: 'asset', fileName: WORKER_ROUTES, source: networkRoutesScript(BASE) })
       },
-    },
+    } satisfies Plugin,
     appIcons({ logo: fileURLToPath(new URL('./src/static/icon/logo.svg', import.meta.url)), background: BACKGROUND }),
     VitePWA({
       registerType: 'prompt',

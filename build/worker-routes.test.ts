@@ -75,7 +75,7 @@ describe('what skips the worker', () => {
     ['an <img> without a picture extension', match('https://svc.test/captcha?id=1', { destination: 'image' }), false],
     ['a download of a thumbnail, any case', match('https://svc.test/uploads/seed/A.JPG?size=list'), false],
     ['a private picture with the token (the handler declines it)', match('https://svc.test/uploads/p/id.png', { headers: { Authorization: 'Bearer t' } }), false],
-  ])('%s: straight to the network %s', (_name, m, skips) => {
+  ])('straight to the network or not: %s', (_name, m, skips) => {
     expect(straight(m)).toBe(skips)
     // nothing a route keeps ever skips the worker
     if (skips) expect(isPicture(m) || isBuildFile(m) || m.request.mode === 'navigate').toBe(false)
