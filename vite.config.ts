@@ -1,4 +1,4 @@
-import { defineConfig, type ConfigEnv, type UserConfig } from 'vite'
+import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
@@ -12,7 +12,7 @@ import appIcons, { APP_ICONS } from './build/app-icons.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { shellServiceHere } from './build/shell-config.ts'
-import { isBuildFile, isPicture, offlineStart } from './build/worker-routes.ts'
+import { isBuildFile, isPicture, networkRoutesScript, offlineStart } from './build/worker-routes.ts'
 
 // Pages of a sub-package share one chunk, fetched the first time one of them opens (with the
 // loader's list of them, core/config/packs/).
@@ -47,10 +47,18 @@ const token = (name: string) => new RegExp(`--${name}:\\s*(#[0-9a-f]{3,8})`, 'i'
 const THEME = token('brand')
 const BACKGROUND = token('page-bg')
 
+const WORKER_ROUTES = 'sw-routes.js'
+
 // Installable, and the app's own files kept by a service worker. Not in the shells, which carry
 // their files in the package: a worker there would only hide a new package behind an old one.
 function installable(outDir: string) {
   return [
+    {
+      name: 'worker-network-routes',
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: WORKER_ROUTES, source: networkRoutesScript(BASE) })
+      },
+    } satisfies Plugin,
     appIcons({ logo: fileURLToPath(new URL('./src/static/icon/logo.svg', import.meta.url)), background: BACKGROUND }),
     VitePWA({
       registerType: 'prompt',
@@ -75,7 +83,9 @@ function installable(outDir: string) {
       workbox: {
         // hashed code, styles and artwork; the pre-compressed copies are the server's business
         globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,jpg,woff2}'],
-        globIgnores: ['**/*.gz', '**/*.br'],
+        globIgnores: ['**/*.gz', '**/*.br', WORKER_ROUTES],
+        // the static routes: what the worker never keeps skips it (the service's calls)
+        importScripts: [WORKER_ROUTES],
         // Installs with what an offline start needs (the page, its first code, the icons), so its
         // downloads stay small; the rest is kept as it is used.
         manifestTransforms: [

@@ -1,8 +1,8 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
-import { isBuildFile, isPicture, offlineStart, type RouteMatch } from './worker-routes'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { isBuildFile, isPicture, networkRoutesScript, networkRules, offlineStart, type RouteMatch } from './worker-routes'
 
 const APP = 'https://shop.test'
 function match(url: string, request: { destination?: string; method?: string; headers?: Record<string, string> } = {}): RouteMatch {
@@ -34,6 +34,65 @@ describe('the worker\'s routes', () => {
     [match('https://svc.test/qsh5/assets/x.js', { destination: 'script' }), false],
   ])('build file: %#', (m, kept) => {
     expect(isBuildFile(m)).toBe(kept)
+  })
+})
+
+// A static rule's conditions as the browser reads them (the patterns here are pathname globs).
+type Condition = Record<string, unknown>
+const glob = (pattern: string, path: string) => new RegExp(`^${pattern.replace(/[.]/g, '\\.').replace(/\*/g, '.*')}$`, 'i').test(path)
+function meets(c: Condition, m: RouteMatch): boolean {
+  if (c.not) return !meets(c.not as Condition, m)
+  if (c.or) return (c.or as Condition[]).some((x) => meets(x, m))
+  if (c.requestMode) return m.request.mode === c.requestMode
+  if (c.requestDestination) return m.request.destination === c.requestDestination
+  const p = c.urlPattern as { pathname?: string; glob?: string }
+  return glob(p.pathname ?? p.glob!, m.url.pathname)
+}
+
+describe('what skips the worker', () => {
+  const rules = networkRules('/qsh5/', (pathname) => ({ glob: pathname }))
+  const straight = (m: RouteMatch) => rules.some((r) => meets(r.condition, m))
+  const navigate = (url: string): RouteMatch => ({ ...match(url, { destination: 'document' }), request: { ...match(url).request, destination: 'document', mode: 'navigate' } })
+
+  it('is one rule to the network, its exceptions as they stand', () => {
+    expect(rules).toEqual([{
+      source: 'network',
+      condition: { not: { or: [
+        { requestMode: 'navigate' },
+        { urlPattern: { pathname: '/qsh5/*' } },
+        { requestDestination: 'image' },
+        ...['jpg', 'jpeg', 'png', 'gif', 'webp', 'avif', 'svg'].map((ext) => ({ urlPattern: { glob: `*.${ext}` } })),
+      ] } },
+    }])
+  })
+
+  it.each([
+    ['a service read', match('https://svc.test/mall/mall/goods'), true],
+    ['a service call', match('https://svc.test/order/create', { method: 'POST' }), true],
+    ['a download of a package', match('https://svc.test/app/lanhe.apk'), true],
+    ['the page', navigate(`${APP}/qsh5/`), false],
+    ['a build file', match(`${APP}/qsh5/assets/mall-1a2b.js`, { destination: 'script' }), false],
+    ['an <img> without a picture extension', match('https://svc.test/captcha?id=1', { destination: 'image' }), false],
+    ['a download of a thumbnail, any case', match('https://svc.test/uploads/seed/A.JPG?size=list'), false],
+    ['a private picture with the token (the handler declines it)', match('https://svc.test/uploads/p/id.png', { headers: { Authorization: 'Bearer t' } }), false],
+  ])('straight to the network or not: %s', (_name, m, skips) => {
+    expect(straight(m)).toBe(skips)
+    // nothing a route keeps ever skips the worker
+    if (skips) expect(isPicture(m) || isBuildFile(m) || m.request.mode === 'navigate').toBe(false)
+  })
+
+  it('is added at install, the picture patterns ignoring case; a refusal leaves the fetch handler in charge', async () => {
+    const listeners: Record<string, (e: unknown) => void> = {}
+    const addRoutes = vi.fn(() => Promise.reject(new TypeError('refused')))
+    class FakePattern { constructor(readonly init: unknown, readonly options: unknown) {} }
+    new Function('self', 'URLPattern', networkRoutesScript('/qsh5/'))({ addEventListener: (type: string, f: (e: unknown) => void) => (listeners[type] = f) }, FakePattern)
+    expect(() => listeners.install({ addRoutes })).not.toThrow()
+    const [added] = addRoutes.mock.calls[0] as unknown as [ReturnType<typeof networkRules>]
+    const or = added[0].condition.not.or
+    expect(or[1]).toEqual({ urlPattern: { pathname: '/qsh5/*' } })
+    expect(or[3].urlPattern).toEqual(new FakePattern({ pathname: '*.jpg' }, { ignoreCase: true }))
+    // a browser without static routes installs as before
+    expect(() => listeners.install({})).not.toThrow()
   })
 })
 

@@ -332,6 +332,25 @@ async function until(page: Page, expr: string, maxMs = 30_000): Promise<void> {
   }
 }
 
+/**
+ * The phone's network for the running service workers too: a page's throttling leaves the
+ * worker's own requests (a picture's revalidation, say) at full speed. Its scripts still run at
+ * full speed: DevTools throttles the CPU of pages only, which favours the worker's road.
+ */
+async function throttleWorkers(): Promise<() => Promise<void>> {
+  const cdp = await browser.newBrowserCDPSession()
+  const { targetInfos } = await cdp.send('Target.getTargets')
+  for (const t of targetInfos.filter((t) => t.type === 'service_worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: t.targetId, flatten: false })
+    // the worker's target takes commands as messages (the page's session cannot reach it)
+    const send = (id: number, method: string, params: object) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+    await send(1, 'Network.enable', {})
+    await send(2, 'Network.emulateNetworkConditions', NETWORK)
+  }
+  return () => cdp.detach()
+}
+
 async function warmRun(worker: boolean): Promise<Warm> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? 'allow' : 'block' })
   await context.addInitScript(PAGE_PROBES)
@@ -345,10 +364,13 @@ async function warmRun(worker: boolean): Promise<Warm> {
     await settle(page, net)
     pictures = (await page.evaluate('caches.open("pictures").then((c) => c.keys()).then((k) => k.length)')) as number
   }
+  // the worker is running (the visit just used it): the second visit's requests are its own
+  const release = worker ? await throttleWorkers() : async () => {}
   await page.reload({ waitUntil: 'load' })
   await until(page, 'window.__bench.goods >= 0')
   await page.waitForTimeout(500)
   const b = (await page.evaluate('({ goods: window.__bench.goods, lcp: window.__bench.lcp })')) as { goods: number; lcp: number }
+  await release()
   await context.close()
   return { ...b, pictures }
 }
