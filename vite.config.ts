@@ -30,8 +30,12 @@ const firstLoad = createFirstLoad({
 // The page registry and the route table: one chunk, fetched ahead after the first view.
 const TABLES = /[\\/]src[\\/]core[\\/](config[\\/]pages|nav[\\/]routes)\.ts$/
 
-// The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn.
-const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
+// The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn;
+// with it Vant's composition helpers and touch tracking, which the carousel is the first to need.
+const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/]composables[\\/]use-touch\.mjs$)|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
+
+// Shared pieces that left the first load (home draws none of them at start): one chunk, not one each.
+const KIT_LATER = /[\\/](node_modules[\\/]vant[\\/]es[\\/]loading[\\/]|src[\\/]platform[\\/]runtime[\\/]focus-return\.ts$|src[\\/]components[\\/]layout[\\/]go-back-top\.vue)/
 
 // Everything a notice needs on screen: the pop-up, its rich-text view and the sanitiser.
 const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/](pages[\\/]example[\\/]notice-popup\.vue|static[\\/]image[\\/]forceNotice_title\.svg)|node_modules[\\/]dompurify[\\/])/
@@ -187,6 +191,7 @@ const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
             },
             { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },
             { name: 'carousel', test: CAROUSEL, includeDependenciesRecursively: false },
+            { name: 'kit-later', test: KIT_LATER, includeDependenciesRecursively: false },
             { name: 'tables', test: TABLES, includeDependenciesRecursively: false },
           ],
         },
