@@ -24,17 +24,21 @@ export function subPackageOf(id: string): string | null {
 // the two helpers most widgets share (so that a later widget is one request, not two).
 const firstLoad = createFirstLoad({
   barrels: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/,
-  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/]((${VANT_WIDGETS.join('|')})[\\\\/]|composables[\\\\/](use-expose|on-popup-reopen)\\.mjs$)`),
+  widgets: new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${[...VANT_WIDGETS.map((w) => `${w}[\\\\/]`), 'composables[\\\\/](use-expose|on-popup-reopen)\\.mjs$'].join('|')})`),
 })
 
 // The page registry and the route table: one chunk, fetched ahead after the first view.
 const TABLES = /[\\/]src[\\/]core[\\/](config[\\/]pages|nav[\\/]routes)\.ts$/
 
-// The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn.
-const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
+// The carousels' code (components/layout/carousel.vue), one chunk fetched when the first is drawn;
+// with it Vant's composition helpers and touch tracking, which the carousel is the first to need.
+const CAROUSEL = /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/]composables[\\/]use-touch\.mjs$)|src[\\/]components[\\/]layout[\\/]carousel-code\.ts$)/
 
-// Everything a notice needs on screen: the rich-text view, its sanitiser and the pop-up wrapper.
-const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/]pages[\\/]example[\\/]notice-widgets\.ts|node_modules[\\/]dompurify[\\/])/
+// Shared pieces that left the first load (home draws none of them at start): one chunk, not one each.
+const KIT_LATER = /[\\/](node_modules[\\/]vant[\\/]es[\\/]loading[\\/]|src[\\/]platform[\\/]runtime[\\/]focus-return\.ts$|src[\\/]components[\\/]layout[\\/]go-back-top\.vue)/
+
+// Everything a notice needs on screen: the pop-up, its rich-text view and the sanitiser.
+const NOTICE = /[\\/](src[\\/]components[\\/](rich-text\.vue|sanitize\.ts)|src[\\/](pages[\\/]example[\\/]notice-popup\.vue|static[\\/]image[\\/]forceNotice_title\.svg)|node_modules[\\/]dompurify[\\/])/
 
 // Builds besides the H5 app: "shell" is the web directory of the Android and iOS shells (a
 // relative base, served from the shell's own origin); "capacitor" is the H5 app on Capacitor's
@@ -197,6 +201,7 @@ const appConfig = ({ mode }: ConfigEnv): UserConfig => ({
             },
             { name: 'notice', test: NOTICE, includeDependenciesRecursively: false },
             { name: 'carousel', test: CAROUSEL, includeDependenciesRecursively: false },
+            { name: 'kit-later', test: KIT_LATER, includeDependenciesRecursively: false },
             { name: 'tables', test: TABLES, includeDependenciesRecursively: false },
           ],
         },

@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path'
 import postcss, { type AtRule, type Root, type Rule } from 'postcss'
 import type { Plugin } from 'vite'
 
-/** The Vant widgets the first screen draws (the pull-down, the carousels). */
-export const FIRST_SCREEN = ['swipe', 'swipe-item', 'pull-refresh', 'loading']
+/** The Vant widgets the first screen draws (the carousels; the pull-down is the page kit's own). */
+export const FIRST_SCREEN = ['swipe', 'swipe-item']
 /** Of those, the widgets whose code comes with the first load too: the carousels' code follows it. */
-export const FIRST_LOAD_CODE = ['pull-refresh', 'loading']
+export const FIRST_LOAD_CODE: string[] = []
 
 /**
  * Vant's base stylesheet in two parts. The cut holds what the given stylesheets use: the
