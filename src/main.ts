@@ -62,8 +62,8 @@ function boot(device: Platform & { bindShell?: () => void }) {
   launch(store).catch((err) => console.error('[launch]', err))
   watchBackground()
 
-  // The offline line waits for the load event, the service worker for the first screen's
-  // pictures (and then the tab prefetch for the worker): the first view never shares the line.
+  // The offline line waits for the load event; the service worker waits for the first screen's
+  // pictures and goes first in the queue after them: the first view never shares the line.
   const later = documentLoaded().then(() => import('./main-later'))
   void afterFirstScreen(() => later.then((m) => m.startWorker()))
 

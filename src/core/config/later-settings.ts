@@ -1,7 +1,7 @@
 // Settings only later pages read (the web page's allow-list, an update's hosts): apart from
 // `settings`, so that their code stays out of the first load.
 import { webviewOrigins } from './web-hosts'
-import { settings } from './settings'
+import { appOrigin, settings } from './settings'
 
 const env = import.meta.env
 
@@ -23,7 +23,7 @@ export const laterSettings = {
    * Origins the web page shows inside the app (VITE_WEBVIEW_HOSTS, by default the service's and
    * those of the customer-service, market and partner addresses); other web addresses open outside the app.
    */
-  webviewOrigins: webviewOrigins(env, typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787'),
+  webviewOrigins: webviewOrigins(env, appOrigin()),
   /**
    * Hosts an update package without a checksum may come from, over https: the service's own
    * and those listed in VITE_UPDATE_HOSTS (comma list).

@@ -1,11 +1,12 @@
 // Build-time settings (Vite env). Each has a documented default so a plain build runs.
 const env = import.meta.env
 
-function origin(): string {
+/** The origin serving the app (a fixed local one outside a browser). */
+export function appOrigin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787'
 }
 const trimSlash = (s: string) => s.replace(/\/+$/, '')
-const service = trimSlash(env.VITE_BASE_URL || origin())
+const service = trimSlash(env.VITE_BASE_URL || appOrigin())
 
 export const settings = {
   /** Service base address; every operation path is appended to it. Default: the origin serving the app. */
